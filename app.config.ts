@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import { withAndroidManifest, type ConfigPlugin } from "expo/config-plugins";
 
 // Settings of a deployment, read from the environment when the config is read (by `expo start`,
 // `expo prebuild`, `expo export` and cloud builds). Values are checked here and nowhere else: the
@@ -41,14 +42,51 @@ export function readWebAppHosts(env: Environment): WebAppHosts {
     }
     return value;
   };
-  return { internationalHost: read("internationalHost"), israeliHost: read("israeliHost") };
+  return {
+    internationalHost: read("internationalHost"),
+    israeliHost: read("israeliHost"),
+  };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: "Web Shell",
-  slug: "web-shell",
-  version: "1.0.0",
-  platforms: ["android"],
-  extra: { webApp: readWebAppHosts(process.env) },
-});
+// Only network access. The rest are what Expo's template and modules declare by default; with
+// camera, microphone and location undeclared, a page's request for them is refused by the system
+// without a dialog.
+const blockedPermissions = [
+  "android.permission.CAMERA",
+  "android.permission.RECORD_AUDIO",
+  "android.permission.ACCESS_FINE_LOCATION",
+  "android.permission.ACCESS_COARSE_LOCATION",
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.VIBRATE",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
+
+// The app's own widgets are laid out left to right on every device, whatever its language.
+const withLeftToRightLayout: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const application = manifest.modResults.manifest.application?.[0];
+    if (application) application.$["android:supportsRtl"] = "false";
+    return manifest;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withLeftToRightLayout({
+    ...config,
+    name: "Web Shell",
+    slug: "web-shell",
+    version: "1.0.0",
+    platforms: ["android"],
+    orientation: "default",
+    android: {
+      package: "com.example.webshell",
+      permissions: ["android.permission.INTERNET"],
+      blockedPermissions,
+      allowBackup: false,
+    },
+    plugins: [
+      ["expo-localization", { supportsRTL: false, forcesRTL: false }],
+      ["expo-build-properties", { android: { usesCleartextTraffic: false } }],
+    ],
+    extra: { webApp: readWebAppHosts(process.env) },
+  });

@@ -1,10 +1,15 @@
 // https://docs.expo.dev/guides/using-eslint/
-const { defineConfig } = require('eslint/config');
-const expoConfig = require('eslint-config-expo/flat');
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'coverage/*'],
+    ignores: ["dist/*", "android/*", "coverage/*"],
+  },
+  {
+    // Tests load modules afresh with require() to stand for a new process.
+    files: ["__tests__/**", "test_support/**", "e2e/**"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
   },
 ]);

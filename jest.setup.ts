@@ -1,9 +1,40 @@
-// Tests run with the app's real Expo config: the native constants module hands it to
-// expo-constants the way the Android build does (as JSON).
+// Native modules that jest-expo does not provide, stood in for at the native boundary so that
+// the libraries' own JavaScript runs in the tests.
+import { NativeModules } from "react-native";
+
 import appConfig from "./app.config";
 
-const config = appConfig({ config: {}, projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null });
-(globalThis as any).expo.modules.ExponentConstants = {
-  ...(globalThis as any).expo.modules.ExponentConstants,
+type ExpoGlobal = { modules: Record<string, object | undefined> };
+const expo = (globalThis as unknown as { expo: ExpoGlobal }).expo;
+
+// The app's real Expo config, handed over the way the Android build does it: as JSON.
+const config = appConfig({
+  config: {},
+  projectRoot: __dirname,
+  staticConfigPath: null,
+  packageJsonPath: null,
+});
+expo.modules.ExponentConstants = {
+  ...expo.modules.ExponentConstants,
   manifest: JSON.stringify(config),
 };
+
+expo.modules.ExpoNavigationBar = {
+  setHidden: jest.fn(async () => {}),
+  setStyle: jest.fn(async () => {}),
+  getVisibilityAsync: jest.fn(async () => "visible"),
+  addListener: jest.fn(() => ({ remove() {} })),
+};
+
+NativeModules.RNCWebViewModule = {
+  isFileUploadSupported: jest.fn(async () => true),
+  shouldStartLoadWithLockIdentifier: jest.fn(),
+};
+
+// A phone in portrait with a status bar and a three-button navigation bar.
+NativeModules.RNCSafeAreaContext.getConstants.mockReturnValue({
+  initialWindowMetrics: {
+    insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    frame: { x: 0, y: 0, width: 411, height: 914 },
+  },
+});

@@ -12,7 +12,10 @@ import {
 const nativeGetLocales = getLocales as jest.MockedFunction<typeof getLocales>;
 
 type Locale = ReturnType<typeof getLocales>[number];
-const locale = (languageCode: string | null, languageRegionCode: string | null): Locale => ({
+const locale = (
+  languageCode: string | null,
+  languageRegionCode: string | null,
+): Locale => ({
   languageTag: [languageCode, languageRegionCode].filter(Boolean).join("-"),
   languageCode,
   languageScriptCode: null,
@@ -35,26 +38,56 @@ describe("origin choice from the device locale", () => {
     expect(israeliOrigin).toBe("https://example.co.il");
   });
 
-  test.each<{ name: string; reported: Locale; origin: "israeli" | "international" }>([
+  test.each<{
+    name: string;
+    reported: Locale;
+    origin: "israeli" | "international";
+  }>([
     { name: "he_IL", reported: locale("he", "IL"), origin: "israeli" },
-    { name: "iw_IL (older Android spelling of Hebrew)", reported: locale("iw", "IL"), origin: "israeli" },
+    {
+      name: "iw_IL (older Android spelling of Hebrew)",
+      reported: locale("iw", "IL"),
+      origin: "israeli",
+    },
     { name: "en_IL", reported: locale("en", "IL"), origin: "israeli" },
     { name: "en_US", reported: locale("en", "US"), origin: "international" },
-    { name: "iw without a country", reported: locale("iw", null), origin: "international" },
-    { name: "he_il in lower case", reported: locale("he", "il"), origin: "international" },
-    { name: "a country without a language", reported: locale(null, "IL"), origin: "international" },
+    {
+      name: "iw without a country",
+      reported: locale("iw", null),
+      origin: "international",
+    },
+    {
+      name: "he_il in lower case",
+      reported: locale("he", "il"),
+      origin: "international",
+    },
+    {
+      name: "a country without a language",
+      reported: locale(null, "IL"),
+      origin: "international",
+    },
   ])("locale $name gives the $origin origin", ({ reported, origin }) => {
     nativeGetLocales.mockReturnValueOnce([reported]);
-    expect(getInitUrl()).toBe(origin === "israeli" ? israeliOrigin : internationalOrigin);
+    expect(getInitUrl()).toBe(
+      origin === "israeli" ? israeliOrigin : internationalOrigin,
+    );
   });
 
   test.each<[string, () => never | Locale[]]>([
-    ["the native module throws", () => { throw new Error("locale unavailable"); }],
+    [
+      "the native module throws",
+      () => {
+        throw new Error("locale unavailable");
+      },
+    ],
     ["it reports no locale", () => [] as Locale[]],
-  ])("an unreadable locale gives the international origin: %s", (_name, answer) => {
-    nativeGetLocales.mockImplementationOnce(answer as () => [Locale]);
-    expect(getInitUrl()).toBe(internationalOrigin);
-  });
+  ])(
+    "an unreadable locale gives the international origin: %s",
+    (_name, answer) => {
+      nativeGetLocales.mockImplementationOnce(answer as () => [Locale]);
+      expect(getInitUrl()).toBe(internationalOrigin);
+    },
+  );
 
   test.each([
     ["he_IL", israeliOrigin],
@@ -67,6 +100,8 @@ describe("origin choice from the device locale", () => {
 
   test("the start address is the origin and the start path with one slash between", () => {
     nativeGetLocales.mockReturnValueOnce([locale("he", "IL")]);
-    expect(startAddress()).toBe("https://example.co.il/onboarding-mobile-start");
+    expect(startAddress()).toBe(
+      "https://example.co.il/onboarding-mobile-start",
+    );
   });
 });

@@ -6,7 +6,9 @@ import type { WebAppHosts } from "../app.config";
 function readHosts(): WebAppHosts {
   const hosts = Constants.expoConfig?.extra?.webApp as WebAppHosts | undefined;
   if (!hosts) {
-    throw new Error("The app config carries no web application host names (extra.webApp)");
+    throw new Error(
+      "The app config carries no web application host names (extra.webApp)",
+    );
   }
   return hosts;
 }
@@ -16,7 +18,10 @@ const hosts = readHosts();
 /** The web application's two regional origins: "https://" and a host, nothing after it. */
 export const internationalOrigin = `https://${hosts.internationalHost}`;
 export const israeliOrigin = `https://${hosts.israeliHost}`;
-export const regionalOrigins: readonly string[] = [internationalOrigin, israeliOrigin];
+export const regionalOrigins: readonly string[] = [
+  internationalOrigin,
+  israeliOrigin,
+];
 
 export const startPath = "/onboarding-mobile-start";
 

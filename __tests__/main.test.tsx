@@ -1,0 +1,109 @@
+import { render } from "@testing-library/react-native";
+import type { ComponentType } from "react";
+import { AppRegistry, NativeModules } from "react-native";
+
+import { main, MyApp } from "../src/main";
+
+type Started = {
+  app: typeof import("../src/main");
+  render: typeof import("@testing-library/react-native/pure").render;
+  lines: string[];
+};
+
+/**
+ * Loads the app afresh, as a process start does, with some native modules missing. A fresh
+ * module registry brings its own React, renderer and native stand-ins, so all are taken from it.
+ */
+function startApp(missing: {
+  webView?: boolean;
+  urlLauncher?: boolean;
+}): Started {
+  jest.resetModules();
+  const natives = require("react-native").NativeModules;
+  const expoModules = (
+    globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+  ).expo.modules;
+  const webViewModule = natives.RNCWebViewModule;
+  if (missing.webView) delete natives.RNCWebViewModule;
+  if (missing.urlLauncher) {
+    // Looked up here first: a lookup that throws stands for a build without the module.
+    Object.defineProperty(expoModules, "ExpoWebBrowser", {
+      configurable: true,
+      get() {
+        throw new Error("Cannot find native module 'ExpoWebBrowser'");
+      },
+    });
+  }
+  const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+  try {
+    return {
+      app: require("../src/main"),
+      render: require("@testing-library/react-native/pure").render,
+      lines: errors.mock.calls.map((args) => args.join(" ")),
+    };
+  } finally {
+    errors.mockRestore();
+    natives.RNCWebViewModule = webViewModule;
+    delete expoModules.ExpoWebBrowser;
+  }
+}
+
+describe("start-up", () => {
+  test("asks for both system bars over the content, then starts the UI with MyApp", () => {
+    const order: string[] = [];
+    const statusBar = NativeModules.StatusBarManager.setHidden as jest.Mock;
+    const expoModules = (globalThis as any).expo.modules;
+    const navigationBar = expoModules.ExpoNavigationBar.setHidden as jest.Mock;
+    statusBar.mockImplementation((hidden: boolean) =>
+      order.push(`status bar hidden=${hidden}`),
+    );
+    navigationBar.mockImplementation(async (hidden: boolean) =>
+      order.push(`navigation bar hidden=${hidden}`),
+    );
+    let Root: ComponentType = () => null;
+    const register = jest
+      .spyOn(AppRegistry, "registerComponent")
+      .mockImplementation((key, component) => {
+        order.push(`root registered as ${key}`);
+        Root = component();
+        return key;
+      });
+
+    main();
+    register.mockRestore();
+
+    expect(order).toEqual([
+      "status bar hidden=false",
+      "navigation bar hidden=false",
+      "root registered as main",
+    ]);
+    expect(render(<Root />).UNSAFE_getByType(MyApp)).toBeTruthy();
+  });
+
+  test("with every service present nothing is reported", () => {
+    expect(startApp({}).lines).toEqual([]);
+  });
+
+  test("without the web view's native side the app still starts and shows no page", () => {
+    const { app, render, lines } = startApp({ webView: true });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /"web view" could not be registered: .*RNCWebViewModule/,
+    );
+    const screen = render(<app.MyApp />);
+    expect(screen.getByTestId("web-host-frame")).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType("RNCWebView" as never)).toHaveLength(0);
+  });
+
+  test("without the URL launcher's native side the page still shows", () => {
+    const { app, render, lines } = startApp({ urlLauncher: true });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /"URL launcher" could not be registered: .*ExpoWebBrowser/,
+    );
+    const screen = render(<app.MyApp />);
+    expect(
+      screen.UNSAFE_getByType("RNCWebView" as never).props.source.uri,
+    ).toBe("https://example.com/onboarding-mobile-start");
+  });
+});

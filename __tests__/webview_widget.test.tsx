@@ -1,0 +1,124 @@
+import { act } from "@testing-library/react-native";
+import { NativeModulesProxy } from "expo-modules-core";
+import { StyleSheet } from "react-native";
+import { WebView } from "react-native-webview";
+
+import {
+  changeInsets,
+  hideKeyboard,
+  renderApp,
+  showKeyboard,
+} from "../test_support/app_harness";
+
+const keepAwake = NativeModulesProxy.ExpoKeepAwake!.activate as jest.Mock;
+
+describe("first display", () => {
+  test("the first render already requests the start address with GET, and keeps the screen on", () => {
+    const app = renderApp();
+    expect(app.webView().props.source).toEqual({
+      uri: "https://example.com/onboarding-mobile-start",
+      method: "GET",
+    });
+    expect(keepAwake).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, unknown]>([
+    ["javaScriptEnabled", true],
+    ["domStorageEnabled", true],
+    ["javaScriptCanOpenWindowsAutomatically", true],
+    ["setSupportMultipleWindows", true],
+    ["scalesPageToFit", true], // overview mode and wide viewport
+    ["setBuiltInZoomControls", true],
+    ["setDisplayZoomControls", false],
+    ["geolocationEnabled", false],
+    ["allowsFullscreenVideo", true],
+    ["allowFileAccess", false],
+  ])("the native view is given %s = %p", (prop, value) => {
+    expect(renderApp().webView().props[prop]).toBe(value);
+  });
+
+  test("the view is laid out left to right and fills its frame", () => {
+    const style = StyleSheet.flatten(renderApp().webView().props.style);
+    expect(style).toMatchObject({ direction: "ltr", flex: 1 });
+  });
+
+  test("only the progress callback is set, and it accepts progress silently", () => {
+    const app = renderApp();
+    const props = app.screen.UNSAFE_getByType(WebView).props;
+    for (const callback of [
+      "onLoad",
+      "onLoadStart",
+      "onLoadEnd",
+      "onError",
+      "onHttpError",
+      "onNavigationStateChange",
+      "onRenderProcessGone",
+    ]) {
+      expect(props).not.toHaveProperty(callback);
+    }
+    expect(() =>
+      act(() =>
+        app
+          .webView()
+          .props.onLoadingProgress({ nativeEvent: { progress: 0.4 } }),
+      ),
+    ).not.toThrow();
+  });
+});
+
+describe("re-renders keep the page", () => {
+  test("insets, orientation and keyboard changes neither re-create the view nor hand it a new source", () => {
+    const app = renderApp();
+    const tag = app.webViewTag();
+    const source = app.webView().props.source;
+    // The page goes on to another address of the web application.
+    act(() =>
+      app.webView().props.onLoadingStart({
+        nativeEvent: {
+          url: "https://example.com/account?tab=2",
+          loading: true,
+        },
+      }),
+    );
+
+    changeInsets(
+      app.screen,
+      { top: 0, right: 48, bottom: 0, left: 24 },
+      {
+        x: 0,
+        y: 0,
+        width: 914,
+        height: 411,
+      },
+    );
+    changeInsets(app.screen, { top: 0, right: 0, bottom: 0, left: 0 });
+    showKeyboard(300);
+    hideKeyboard();
+
+    expect(app.webViewTag()).toBe(tag);
+    expect(app.webView().props.source).toBe(source);
+    expect(keepAwake).toHaveBeenCalledTimes(1);
+  });
+
+  test("the keyboard moves the frame's bottom edge up by its height above the bars, and back", () => {
+    const app = renderApp();
+    const frame = () =>
+      StyleSheet.flatten(app.screen.getByTestId("web-host-frame").props.style);
+    showKeyboard(300);
+    expect(frame().paddingBottom).toBe(300);
+    hideKeyboard();
+    expect(frame().paddingBottom).toBe(0);
+  });
+
+  test("the root page keeps the safe area free on all four sides", () => {
+    const app = renderApp();
+    expect(
+      app.screen.UNSAFE_getByType("RNCSafeAreaView" as never).props.edges,
+    ).toEqual({
+      top: "additive",
+      right: "additive",
+      bottom: "additive",
+      left: "additive",
+    });
+  });
+});

@@ -1,0 +1,35 @@
+import { registerRootComponent } from "expo";
+import { StyleSheet } from "react-native";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from "react-native-safe-area-context";
+
+import { showEdgeToEdge } from "./system_ui";
+import { AppWebViewWidget } from "./webview_widget";
+
+/**
+ * The root page: the web host screen inset by the system's safe area on all four sides. The
+ * insets are known natively before the first frame, so the screen (and the start request) is
+ * rendered at once rather than after the first inset event.
+ */
+export function MyApp() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaView style={styles.page} edges={safeAreaEdges}>
+        <AppWebViewWidget />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const safeAreaEdges = ["top", "right", "bottom", "left"] as const;
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
+/** Entry point: React Native's binding is up before any script runs, so only two steps remain. */
+export function main(): void {
+  showEdgeToEdge();
+  registerRootComponent(MyApp);
+}
