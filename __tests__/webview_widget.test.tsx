@@ -33,6 +33,8 @@ describe("first display", () => {
     ["geolocationEnabled", false],
     ["allowsFullscreenVideo", true],
     ["allowFileAccess", false],
+    ["thirdPartyCookiesEnabled", false],
+    ["overScrollMode", "content"],
   ])("the native view is given %s = %p", (prop, value) => {
     expect(renderApp().webView().props[prop]).toBe(value);
   });

@@ -17,7 +17,8 @@ export function AppWebViewWidget() {
  * viewport (`scalesPageToFit` sets both) and pinch zoom without the on-screen buttons are what the
  * app asks for. The component lets pages have the location by default and turns web debugging on
  * in every debug build; both are set explicitly. Camera and microphone requests are refused
- * because the manifest declares neither permission.
+ * because the manifest declares neither permission. Third-party cookies and over-scrolling are
+ * put back to the platform web view's defaults, which the component changes.
  */
 export const webViewSettings = {
   javaScriptEnabled: true,
@@ -31,6 +32,8 @@ export const webViewSettings = {
   allowsFullscreenVideo: true,
   allowFileAccess: false,
   webviewDebuggingEnabled: __DEV__,
+  thirdPartyCookiesEnabled: false,
+  overScrollMode: "content",
 } as const satisfies WebViewProps;
 
 const ignoreProgress = () => {};

@@ -1,0 +1,16 @@
+import { regionalOrigins } from "./common_const";
+
+/**
+ * Whether an address belongs to the web application: it begins with one of the two regional
+ * origins, and the origin ends there (nothing follows it, or "/", "?" or "#" does). The text is
+ * compared as reported, character by character and case-sensitive, without parsing, so a host
+ * that only begins like ours ("example.com.evil.test", "example.community", "example.com@evil")
+ * or another scheme or spelling is not ours.
+ */
+export function isInAppAddress(address: string): boolean {
+  return regionalOrigins.some(
+    (origin) =>
+      address.startsWith(origin) &&
+      (address.length === origin.length || "/?#".includes(address.charAt(origin.length))),
+  );
+}
