@@ -1,9 +1,37 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 import { withAndroidManifest, type ConfigPlugin } from "expo/config-plugins";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
 
 // Settings of a deployment, read from the environment when the config is read (by `expo start`,
 // `expo prebuild`, `expo export` and cloud builds). Values are checked here and nowhere else: the
-// app receives them through `extra` and trusts them.
+// app receives what it needs through `extra` and trusts it.
+
+type Environment = Record<string, string | undefined>;
+
+type Rule = { test(value: string): boolean; expected: string };
+
+/** An unset variable gives the default; a set one must pass the rule, empty text included. */
+function readSetting(
+  env: Environment,
+  variable: string,
+  fallback: string,
+  rule: Rule,
+): string {
+  const value = env[variable];
+  if (value === undefined) return fallback;
+  if (!rule.test(value)) {
+    throw new Error(
+      `${variable} must be ${rule.expected}; got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+const matches = (pattern: RegExp, expected: string): Rule => ({
+  test: (value) => pattern.test(value),
+  expected,
+});
 
 export type WebAppHosts = {
   internationalHost: string;
@@ -27,24 +55,108 @@ export const defaultHosts: WebAppHosts = {
 const hostNamePattern =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*(?!\d+$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
-type Environment = Record<string, string | undefined>;
-
 export function readWebAppHosts(env: Environment): WebAppHosts {
-  const read = (key: keyof WebAppHosts): string => {
-    const variable = hostVariables[key];
-    const value = env[variable];
-    if (value === undefined) return defaultHosts[key];
-    if (!hostNamePattern.test(value)) {
-      throw new Error(
-        `${variable} must be a bare lower-case host name such as "${defaultHosts[key]}" ` +
-          `(no scheme, port, path, slash, space or capital letter); got ${JSON.stringify(value)}`,
-      );
-    }
-    return value;
-  };
+  const read = (key: keyof WebAppHosts) =>
+    readSetting(
+      env,
+      hostVariables[key],
+      defaultHosts[key],
+      matches(
+        hostNamePattern,
+        `a bare lower-case host name such as "${defaultHosts[key]}" ` +
+          "(no scheme, port, path, slash, space or capital letter)",
+      ),
+    );
   return {
     internationalHost: read("internationalHost"),
     israeliHost: read("israeliHost"),
+  };
+}
+
+export type AppIdentity = {
+  name: string;
+  androidPackage: string;
+  version: string;
+  versionCode: number;
+  icon: string;
+  adaptiveIcon: string;
+  splashImage: string;
+  /** The page's expected background: the strips the safe-area insets leave free, the splash. */
+  backgroundColor: string;
+  /** The colour of the system bars' icons, chosen to stay readable on that background. */
+  barIcons: "dark" | "light";
+};
+
+const pngFile = (projectRoot: string): Rule => ({
+  test: (value) =>
+    value.endsWith(".png") && existsSync(resolve(projectRoot, value)),
+  expected: "the path of an existing PNG file, relative to the project",
+});
+
+export function readAppIdentity(
+  env: Environment,
+  projectRoot: string,
+): AppIdentity {
+  const versionCode = readSetting(env, "APP_VERSION_CODE", "1", {
+    // Google Play's ceiling for version codes.
+    test: (value) =>
+      /^[1-9][0-9]{0,9}$/.test(value) && Number(value) <= 2100000000,
+    expected: "a whole number from 1 to 2100000000",
+  });
+  return {
+    name: readSetting(env, "APP_NAME", "Web Shell", {
+      test: (value) =>
+        value.trim() === value && /^[^\p{Cc}]{1,50}$/u.test(value),
+      expected:
+        "1 to 50 characters without control characters or surrounding spaces",
+    }),
+    androidPackage: readSetting(
+      env,
+      "APP_ANDROID_PACKAGE",
+      "com.example.webshell",
+      matches(
+        /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+        'an Android application id such as "com.example.webshell"',
+      ),
+    ),
+    version: readSetting(
+      env,
+      "APP_VERSION",
+      "1.0.0",
+      matches(
+        /^(0|[1-9][0-9]*)(\.(0|[1-9][0-9]*)){2}$/,
+        'a version such as "1.0.0"',
+      ),
+    ),
+    versionCode: Number(versionCode),
+    icon: readSetting(
+      env,
+      "APP_ICON",
+      "./assets/icon.png",
+      pngFile(projectRoot),
+    ),
+    adaptiveIcon: readSetting(
+      env,
+      "APP_ADAPTIVE_ICON",
+      "./assets/adaptive-icon.png",
+      pngFile(projectRoot),
+    ),
+    splashImage: readSetting(
+      env,
+      "APP_SPLASH_IMAGE",
+      "./assets/splash-icon.png",
+      pngFile(projectRoot),
+    ),
+    backgroundColor: readSetting(
+      env,
+      "APP_BACKGROUND_COLOR",
+      "#ffffff",
+      matches(/^#[0-9a-fA-F]{6}$/, 'a colour such as "#ffffff"'),
+    ),
+    barIcons: readSetting(env, "APP_BAR_ICONS", "dark", {
+      test: (value) => value === "dark" || value === "light",
+      expected: '"dark" or "light"',
+    }) as AppIdentity["barIcons"],
   };
 }
 
@@ -70,16 +182,24 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
     return manifest;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withLeftToRightLayout({
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const identity = readAppIdentity(process.env, projectRoot);
+  return withLeftToRightLayout({
     ...config,
-    name: "Web Shell",
+    name: identity.name,
     slug: "web-shell",
-    version: "1.0.0",
+    version: identity.version,
     platforms: ["android"],
+    // Every orientation the device allows, until the page asks for one.
     orientation: "default",
+    icon: identity.icon,
     android: {
-      package: "com.example.webshell",
+      package: identity.androidPackage,
+      versionCode: identity.versionCode,
+      adaptiveIcon: {
+        foregroundImage: identity.adaptiveIcon,
+        backgroundColor: identity.backgroundColor,
+      },
       permissions: ["android.permission.INTERNET"],
       blockedPermissions,
       allowBackup: false,
@@ -87,6 +207,24 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     plugins: [
       ["expo-localization", { supportsRTL: false, forcesRTL: false }],
       ["expo-build-properties", { android: { usesCleartextTraffic: false } }],
+      [
+        "expo-splash-screen",
+        {
+          image: identity.splashImage,
+          imageWidth: 200,
+          backgroundColor: identity.backgroundColor,
+        },
+      ],
+      // Transparent bars over the page: the system's contrast scrim would hide the strip colour.
+      ["expo-status-bar", { style: identity.barIcons }],
+      [
+        "expo-navigation-bar",
+        { style: identity.barIcons, enforceContrast: false },
+      ],
     ],
-    extra: { webApp: readWebAppHosts(process.env) },
+    extra: {
+      webApp: readWebAppHosts(process.env),
+      presentation: { backgroundColor: identity.backgroundColor },
+    },
   });
+};

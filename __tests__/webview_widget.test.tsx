@@ -112,11 +112,13 @@ describe("re-renders keep the page", () => {
     expect(frame().paddingBottom).toBe(0);
   });
 
-  test("the root page keeps the safe area free on all four sides", () => {
+  test("the root page keeps the safe area free on all four sides, in the page's colour", () => {
     const app = renderApp();
-    expect(
-      app.screen.UNSAFE_getByType("RNCSafeAreaView" as never).props.edges,
-    ).toEqual({
+    const root = app.screen.UNSAFE_getByType("RNCSafeAreaView" as never);
+    expect(StyleSheet.flatten(root.props.style).backgroundColor).toBe(
+      "#ffffff",
+    );
+    expect(root.props.edges).toEqual({
       top: "additive",
       right: "additive",
       bottom: "additive",

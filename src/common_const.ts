@@ -1,19 +1,27 @@
 import Constants from "expo-constants";
 import { getLocales } from "expo-localization";
 
-import type { WebAppHosts } from "../app.config";
+import type { AppIdentity, WebAppHosts } from "../app.config";
 
-function readHosts(): WebAppHosts {
-  const hosts = Constants.expoConfig?.extra?.webApp as WebAppHosts | undefined;
-  if (!hosts) {
+type Extra = {
+  webApp: WebAppHosts;
+  presentation: Pick<AppIdentity, "backgroundColor">;
+};
+
+function readExtra(): Extra {
+  const extra = Constants.expoConfig?.extra as Extra | undefined;
+  if (!extra?.webApp || !extra.presentation) {
     throw new Error(
-      "The app config carries no web application host names (extra.webApp)",
+      "The app config carries no deployment settings (extra); build it with app.config.ts",
     );
   }
-  return hosts;
+  return extra;
 }
 
-const hosts = readHosts();
+const { webApp: hosts, presentation } = readExtra();
+
+/** The page's expected background, shown in the strips that the safe-area insets leave free. */
+export const insetStripColor = presentation.backgroundColor;
 
 /** The web application's two regional origins: "https://" and a host, nothing after it. */
 export const internationalOrigin = `https://${hosts.internationalHost}`;

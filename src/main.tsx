@@ -6,6 +6,7 @@ import {
   SafeAreaView,
 } from "react-native-safe-area-context";
 
+import { insetStripColor } from "./common_const";
 import { showEdgeToEdge } from "./system_ui";
 import { AppWebViewWidget } from "./webview_widget";
 
@@ -26,7 +27,9 @@ export function MyApp() {
 
 const safeAreaEdges = ["top", "right", "bottom", "left"] as const;
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: insetStripColor },
+});
 
 /** Entry point: React Native's binding is up before any script runs, so only two steps remain. */
 export function main(): void {
