@@ -11,6 +11,21 @@ export function isInAppAddress(address: string): boolean {
   return regionalOrigins.some(
     (origin) =>
       address.startsWith(origin) &&
-      (address.length === origin.length || "/?#".includes(address.charAt(origin.length))),
+      (address.length === origin.length ||
+        "/?#".includes(address.charAt(origin.length))),
   );
+}
+
+export type NavigationDecision = "navigate" | "prevent";
+
+/**
+ * The answer to the web view's question about a navigation the page started. The component
+ * blocks Android's main thread for 250 ms or more waiting for it and then lets the navigation
+ * through, so it is a plain text comparison that returns at once and never throws (a throw sends
+ * no answer at all). Anything that is not a text is not the web application's.
+ */
+export function navigationDecision(address: unknown): NavigationDecision {
+  return typeof address === "string" && isInAppAddress(address)
+    ? "navigate"
+    : "prevent";
 }
