@@ -1,0 +1,63 @@
+// Debian's Chromium, found on PATH, as the engine behind the web view. Every host name the tests
+// use resolves to the loopback fixture server inside this browser only, every other name fails to
+// resolve, and the background services that would reach the network are off.
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser } from "playwright-core";
+
+function chromiumOnPath(): string | null {
+  for (const folder of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return null;
+}
+
+function openSslOnPath(): boolean {
+  return (process.env.PATH ?? "").split(delimiter).some((folder: string) => {
+    try {
+      accessSync(join(folder, "openssl"), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export function launchChromium(
+  executablePath: string,
+  hosts: readonly string[],
+  port: number,
+): Promise<Browser> {
+  const rules = [
+    ...hosts.map((host) => `MAP ${host} 127.0.0.1:${port}`),
+    "MAP * ~NOTFOUND",
+  ].join(",");
+  return chromium.launch({
+    executablePath,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+      `--host-resolver-rules=${rules}`,
+    ],
+  });
+}
+
+export const chromiumPath = chromiumOnPath();
+
+/** Why the engine tests cannot run here, or null when they can. */
+export const engineMissing: string | null = !chromiumPath
+  ? "no chromium on PATH"
+  : !openSslOnPath()
+    ? "no openssl on PATH (it makes the fixture server's certificate)"
+    : null;

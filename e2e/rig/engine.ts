@@ -1,0 +1,83 @@
+// One Chromium and one fixture server per test file; one app and one browser context per test.
+import type { Browser } from "playwright-core";
+
+import { regionalOrigins } from "../../src/common_const";
+import { chromiumPath, engineMissing, launchChromium } from "./chromium";
+import {
+  startFixtureServer,
+  type FixtureHosts,
+  type FixtureServer,
+} from "./fixture_server";
+import { openApp, type WebViewRig } from "./web_view_rig";
+
+export const describeInEngine = engineMissing ? describe.skip : describe;
+
+const [international, israeli] = regionalOrigins.map(
+  (origin) => new URL(origin).host,
+) as [string, string];
+
+export const hosts: FixtureHosts = {
+  international,
+  israeli,
+  foreign: "foreign.test",
+};
+
+export type Engine = {
+  server(): FixtureServer;
+  /** Renders the app and shows its web view's page; closed after the test. */
+  open(): Promise<WebViewRig>;
+  /** Rejections that nobody handled during this test, in order. */
+  unhandled: unknown[];
+};
+
+export function useEngine(): Engine {
+  let browser: Browser;
+  let server: FixtureServer;
+  const opened: WebViewRig[] = [];
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  beforeAll(async () => {
+    server = await startFixtureServer(hosts);
+    browser = await launchChromium(
+      chromiumPath!,
+      Object.values(hosts),
+      server.port,
+    );
+    process.on("unhandledRejection", onUnhandled);
+  });
+  afterEach(async () => {
+    for (const rig of opened.splice(0)) await rig.close();
+    unhandled.length = 0;
+    server.requests.length = 0;
+  });
+  afterAll(async () => {
+    process.off("unhandledRejection", onUnhandled);
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    server: () => server,
+    async open() {
+      const rig = await openApp(browser);
+      opened.push(rig);
+      return rig;
+    },
+    unhandled,
+  };
+}
+
+/** Polls until `condition` holds; fails with `what` after `timeoutMs`. */
+export async function waitUntil(
+  what: string,
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -1,0 +1,139 @@
+// The fixture web application, served over HTTPS on loopback. The test browser maps every host
+// name it uses to this one server, so the same files answer for both regional hosts and for the
+// foreign one; a page tells them apart by its own origin.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:https";
+import type { AddressInfo, Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+
+const fixtureRoot = join(__dirname, "..", "fixtures");
+
+export type ServedRequest = { method: string; url: string };
+
+/** The host names the fixtures link to: `{{international}}`, `{{israeli}}` and `{{foreign}}` in a page. */
+export type FixtureHosts = {
+  international: string;
+  israeli: string;
+  foreign: string;
+};
+
+export type FixtureServer = {
+  port: number;
+  /** Every request in arrival order, as `https://<host><path>` with its method. */
+  requests: ServedRequest[];
+  close(): Promise<void>;
+};
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** A certificate for the given host names, made afresh for each run; the browser is told to accept it. */
+function selfSignedCertificate(hosts: readonly string[]): {
+  key: Buffer;
+  cert: Buffer;
+} {
+  const folder = mkdtempSync(join(tmpdir(), "fixture-cert-"));
+  try {
+    const names = hosts.map((host) => `DNS:${host}`).join(",");
+    execFileSync(
+      "openssl",
+      [
+        "req",
+        "-x509",
+        "-newkey",
+        "rsa:2048",
+        "-nodes",
+        "-days",
+        "1",
+        "-subj",
+        `/CN=${hosts[0]}`,
+        "-addext",
+        `subjectAltName=${names}`,
+        "-keyout",
+        join(folder, "key.pem"),
+        "-out",
+        join(folder, "cert.pem"),
+      ],
+      { stdio: "ignore" },
+    );
+    return {
+      key: readFileSync(join(folder, "key.pem")),
+      cert: readFileSync(join(folder, "cert.pem")),
+    };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export async function startFixtureServer(
+  hosts: FixtureHosts,
+): Promise<FixtureServer> {
+  const requests: ServedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const server: Server = createServer(
+    selfSignedCertificate(Object.values(hosts)),
+    (request, response) => {
+      const path = new URL(request.url ?? "/", "https://fixture").pathname;
+      requests.push({
+        method: request.method ?? "",
+        url: `https://${request.headers.host}${request.url}`,
+      });
+      if (path === "/never-finishes") {
+        // The start of a page whose script asks for landscape, then nothing: it stays loading.
+        response.writeHead(200, { "content-type": contentTypes[".html"] });
+        response.write(
+          "<!doctype html><title>Never finishes</title>" +
+            '<script>flutterOrientation.postMessage("landscape")</script><p>…',
+        );
+        return;
+      }
+      const file = path === "/onboarding-mobile-start" ? "/start.html" : path;
+      const resolved = normalize(join(fixtureRoot, file));
+      let body: Buffer;
+      try {
+        if (!resolved.startsWith(fixtureRoot)) throw new Error("outside");
+        body = readFileSync(resolved);
+      } catch {
+        response.writeHead(404, { "content-type": contentTypes[".txt"] });
+        response.end("not found");
+        return;
+      }
+      const headers: Record<string, string> = {
+        "content-type": contentTypes[extname(resolved)] ?? "text/plain",
+        "cache-control": "no-store",
+      };
+      if (path.startsWith("/files/"))
+        headers["content-disposition"] = 'attachment; filename="report.txt"';
+      response.writeHead(200, headers);
+      response.end(
+        extname(resolved) === ".html"
+          ? body
+              .toString("utf8")
+              .replace(
+                /\{\{(international|israeli|foreign)\}\}/g,
+                (_, name) => hosts[name as keyof FixtureHosts],
+              )
+          : body,
+      );
+    },
+  );
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    requests,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,68 @@
+// The native modules that the app's platform requests end in (launcher, orientation, system bars,
+// keep-awake), read back as one list in call order. They are the Jest stand-ins of jest.setup.ts
+// and jest-expo; Jest numbers every mock call globally, so the order across modules is exact.
+import { NativeModulesProxy } from "expo-modules-core";
+import { Linking, NativeModules } from "react-native";
+
+type ExpoGlobal = { modules: Record<string, Record<string, unknown>> };
+const expoModules = () =>
+  (globalThis as unknown as { expo: ExpoGlobal }).expo.modules;
+
+/** Stand-ins for what the Android web view component hands to the system without asking the app. */
+export const systemServices = {
+  /** Android's DownloadManager, which the component gives every download the view accepts. */
+  DownloadManager: { enqueue: jest.fn() },
+  /** The activity manager, which opens a new window's address when no window handler is set. */
+  ActivityManager: { startActivity: jest.fn() },
+};
+
+function recordedModules(): Record<string, Record<string, unknown>> {
+  const modules = expoModules();
+  return {
+    ExpoWebBrowser: modules.ExpoWebBrowser ?? {},
+    Linking: Linking as unknown as Record<string, unknown>,
+    ExpoScreenOrientation: modules.ExpoScreenOrientation ?? {},
+    StatusBarManager: NativeModules.StatusBarManager,
+    ExpoNavigationBar: modules.ExpoNavigationBar ?? {},
+    ExpoKeepAwake: (NativeModulesProxy.ExpoKeepAwake ?? {}) as Record<
+      string,
+      unknown
+    >,
+    ...systemServices,
+  };
+}
+
+/** Listeners and constant look-ups are the libraries' own traffic, not requests of the app. */
+const ignoredMethods = new Set([
+  "addListener",
+  "removeListeners",
+  "getConstants",
+  "canOpenURL",
+  "getInitialURL",
+]);
+
+/** Every call so far, oldest first, spelt `Module.method(arg, ...)` with JSON arguments. */
+export function nativeCalls(): string[] {
+  const calls: { order: number; text: string }[] = [];
+  for (const [moduleName, module] of Object.entries(recordedModules())) {
+    for (const [method, fn] of Object.entries(module)) {
+      if (ignoredMethods.has(method) || !jest.isMockFunction(fn)) continue;
+      fn.mock.calls.forEach((args, index) =>
+        calls.push({
+          order: fn.mock.invocationCallOrder[index]!,
+          text: `${moduleName}.${method}(${args.map((arg: unknown) => JSON.stringify(arg)).join(", ")})`,
+        }),
+      );
+    }
+  }
+  return calls.sort((a, b) => a.order - b.order).map((call) => call.text);
+}
+
+/** The calls that hand an address to the system: in-app browser tab, default handler, new window. */
+export function handOffs(): string[] {
+  return nativeCalls().filter((call) =>
+    /^(ExpoWebBrowser\.openBrowserAsync|Linking\.openURL|ActivityManager\.startActivity)\(/.test(
+      call,
+    ),
+  );
+}
