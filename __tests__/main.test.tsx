@@ -106,4 +106,31 @@ describe("start-up", () => {
       screen.UNSAFE_getByType("RNCWebView" as never).props.source.uri,
     ).toBe("https://example.com/onboarding-mobile-start");
   });
+
+  test("without the URL launcher every hand-off fails on the console and the page stays", async () => {
+    const { app, render } = startApp({ urlLauncher: true });
+    const { NativeModules: natives } = require("react-native");
+    const answer = natives.RNCWebViewModule.shouldStartLoadWithLockIdentifier;
+    const screen = render(<app.MyApp />);
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    const webView = screen.UNSAFE_getByType("RNCWebView" as never);
+    webView.props.onShouldStartLoadWithRequest({
+      nativeEvent: { url: "https://example.org/", lockIdentifier: 1 },
+    });
+    webView.props.onShouldStartLoadWithRequest({
+      nativeEvent: { url: "tel:+972-3-555-0100", lockIdentifier: 2 },
+    });
+    await new Promise(setImmediate);
+    const messages = errors.mock.calls.map(([error]) => error.message);
+    errors.mockRestore();
+
+    expect(answer.mock.calls).toEqual([
+      [false, 1],
+      [false, 2],
+    ]);
+    expect(messages).toEqual([
+      "No URL launcher in this build to open https://example.org/",
+      "No URL launcher in this build to open tel:+972-3-555-0100",
+    ]);
+  });
 });

@@ -1,11 +1,13 @@
 import { activateKeepAwakeAsync } from "expo-keep-awake";
 import { useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { Linking, StyleSheet, View } from "react-native";
 import type { WebView, WebViewProps } from "react-native-webview";
 
 import { startAddress } from "./common_const";
 import { useKeyboardInset } from "./keyboard_inset";
-import { webViewLibrary } from "./platform_services";
+import { navigationDecision } from "./navigation_policy";
+import { urlLauncher, webViewLibrary } from "./platform_services";
+import { isUriReference } from "./uri_reference";
 
 /** The app's one screen: the web application in a full-size web view. */
 export function AppWebViewWidget() {
@@ -38,6 +40,8 @@ export const webViewSettings = {
 
 const ignoreProgress = () => {};
 
+const everyAddress = ["*"];
+
 type StartSource = { uri: string; method: "GET" };
 
 /**
@@ -53,6 +57,66 @@ function useFirstDisplaySetUp(): StartSource {
   return source;
 }
 
+/**
+ * Opens an address that the app's view does not show: a web site in an in-app browser tab above
+ * the app, anything else (mail, telephone, app links) with the system's handler for it.
+ */
+async function _launchURL(address: string): Promise<void> {
+  if (!isUriReference(address)) {
+    throw new Error(
+      `Not a URI reference by RFC 3986: ${JSON.stringify(address)}`,
+    );
+  }
+  if (!urlLauncher) {
+    throw new Error(`No URL launcher in this build to open ${address}`);
+  }
+  if (address.startsWith("http:") || address.startsWith("https:")) {
+    // The tab answers as soon as it is shown, without waiting for the user to close it.
+    const answer = await urlLauncher.openBrowserAsync(address);
+    if (answer?.type !== "opened") {
+      throw new Error("Could not launch " + address);
+    }
+  } else {
+    // Linking answers no by rejecting, with its own error, when nothing handles the address.
+    await Linking.openURL(address);
+  }
+}
+
+/**
+ * Starts a hand-off that nobody waits for, once the view has had its answer. React Native
+ * reports an unhandled rejection only in debug builds (Hermes's rejection tracker is switched on
+ * under __DEV__ alone) and drops it in a release build, so the failure is put on the console here:
+ * a LogBox notice in a debug build, a non-fatal error line in the device log in a release build.
+ */
+function handOff(address: string): void {
+  void Promise.resolve()
+    .then(() => _launchURL(address))
+    .catch((error: unknown) => console.error(error));
+}
+
+type NavigationRequestHandler = NonNullable<
+  WebViewProps["onShouldStartLoadWithRequest"]
+>;
+type WindowRequestHandler = NonNullable<WebViewProps["onOpenWindow"]>;
+
+// Android reports every navigation as the top frame's (the component drops the frame flag), so
+// each one is decided as such.
+const onNavigationRequest: NavigationRequestHandler = ({ url }) => {
+  if (navigationDecision(url) === "navigate") return true;
+  handOff(url);
+  return false;
+};
+
+/**
+ * A script in the page, as a string literal for any address. JSON leaves the two line
+ * separators bare, which script engines before the JSON superset reject in a literal.
+ */
+function scriptString(text: string): string {
+  return JSON.stringify(text)
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
+
 function WebViewLoadUI() {
   const controller = useRef<WebView>(null);
   const source = useFirstDisplaySetUp();
@@ -62,6 +126,19 @@ function WebViewLoadUI() {
   if (!webViewLibrary)
     return <View testID="web-host-frame" style={frameStyle} />;
   const { WebView } = webViewLibrary;
+  // A new window the page asks for is put to the same decision. One on the web application opens
+  // in this view: the page's own navigation to it is decided once more on its way in.
+  const onWindowRequest: WindowRequestHandler = ({
+    nativeEvent: { targetUrl },
+  }) => {
+    if (navigationDecision(targetUrl) === "navigate") {
+      controller.current?.injectJavaScript(
+        `location.assign(${scriptString(targetUrl)}); true;`,
+      );
+    } else {
+      handOff(targetUrl);
+    }
+  };
   return (
     <View testID="web-host-frame" style={frameStyle}>
       <WebView
@@ -70,6 +147,11 @@ function WebViewLoadUI() {
         style={styles.webView}
         {...webViewSettings}
         onLoadProgress={ignoreProgress}
+        // The component hands addresses outside its whitelist to Linking itself, before asking
+        // the app; with every address on it, each one reaches the app's decision.
+        originWhitelist={everyAddress}
+        onShouldStartLoadWithRequest={onNavigationRequest}
+        onOpenWindow={onWindowRequest}
       />
     </View>
   );

@@ -1,0 +1,227 @@
+import { act } from "@testing-library/react-native";
+import { NativeModulesProxy } from "expo-modules-core";
+import { Linking, NativeModules, UIManager } from "react-native";
+
+import { renderApp, type AppHarness } from "../test_support/app_harness";
+
+// The native side of the three libraries: the web view's answer to a held-back navigation, the
+// in-app browser tab and the system's handler for other schemes.
+const answerNavigation = NativeModules.RNCWebViewModule
+  .shouldStartLoadWithLockIdentifier as jest.Mock;
+const openBrowserTab = NativeModulesProxy.ExpoWebBrowser!
+  .openBrowserAsync as jest.Mock;
+const openWithSystem = Linking.openURL as jest.Mock;
+const viewCommand = UIManager.dispatchViewManagerCommand as jest.Mock;
+
+let lock = 0;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  openBrowserTab.mockResolvedValue({ type: "opened" });
+  openWithSystem.mockResolvedValue(true);
+  errors = jest.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => errors.mockRestore());
+
+/**
+ * The view holds a navigation back and asks about it, as it does for a link the page follows;
+ * then whatever was started is let run. Returns the view's answer: true lets it load.
+ */
+async function navigate(app: AppHarness, url: string): Promise<boolean> {
+  lock += 1;
+  answerNavigation.mockClear();
+  await act(async () => {
+    app.webView().props.onShouldStartLoadWithRequest({
+      nativeEvent: { url, lockIdentifier: lock, loading: false },
+    });
+  });
+  expect(answerNavigation).toHaveBeenCalledTimes(1);
+  const [shouldStart, answeredLock] = answerNavigation.mock.calls[0]!;
+  expect(answeredLock).toBe(lock);
+  return shouldStart;
+}
+
+async function openWindow(app: AppHarness, targetUrl: string): Promise<void> {
+  await act(async () => {
+    app.webView().props.onOpenWindow({ nativeEvent: { targetUrl } });
+  });
+}
+
+const consoleErrors = () =>
+  errors.mock.calls.map(([first]) =>
+    first instanceof Error ? first : new Error(String(first)),
+  );
+const pageCommands = () =>
+  viewCommand.mock.calls.map(([, command, args]) => [command, ...args]);
+
+describe("every address reaches the app's decision", () => {
+  test("the component hands nothing to Linking by itself", async () => {
+    const app = renderApp();
+    expect(await navigate(app, "mailto:someone@example.com")).toBe(false);
+    // Its own hand-off asks canOpenURL first; the app's goes straight to openURL, once.
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(openWithSystem).toHaveBeenCalledTimes(1);
+  });
+
+  test("an address on the web application loads in the view, answered by the view alone", async () => {
+    const app = renderApp();
+    expect(await navigate(app, "https://example.co.il/files/report.pdf")).toBe(
+      true,
+    );
+    // No load of the app's own follows, so a download behind the address starts once.
+    expect(pageCommands()).toEqual([]);
+    expect(openBrowserTab).not.toHaveBeenCalled();
+    expect(openWithSystem).not.toHaveBeenCalled();
+  });
+});
+
+describe("hand-off of addresses outside the web application", () => {
+  test("a link to another site opens the in-app browser tab and the page stays", async () => {
+    const app = renderApp();
+    const tag = app.webViewTag();
+    expect(await navigate(app, "https://example.org/news?id=1")).toBe(false);
+    expect(openBrowserTab).toHaveBeenCalledTimes(1);
+    expect(openBrowserTab).toHaveBeenCalledWith(
+      "https://example.org/news?id=1",
+      {},
+    );
+    expect(openWithSystem).not.toHaveBeenCalled();
+    expect(app.webViewTag()).toBe(tag);
+    expect(pageCommands()).toEqual([]);
+    expect(consoleErrors()).toEqual([]);
+  });
+
+  test.each([
+    ["a mail link", "mailto:someone@example.com?subject=Hello"],
+    ["a telephone link", "tel:+972-3-555-0100"],
+    ["an app link", "whatsapp://send?text=hi"],
+    ["plain http on our host, with a capital scheme", "HTTP://example.com/"],
+  ])("%s goes to the system's handler", async (_what, url) => {
+    const app = renderApp();
+    expect(await navigate(app, url)).toBe(false);
+    expect(openWithSystem).toHaveBeenCalledWith(url);
+    expect(openBrowserTab).not.toHaveBeenCalled();
+  });
+
+  test("the in-app tab gets plain http on our host too", async () => {
+    const app = renderApp();
+    expect(await navigate(app, "http://example.com/")).toBe(false);
+    expect(openBrowserTab).toHaveBeenCalledWith("http://example.com/", {});
+  });
+});
+
+describe("a failed hand-off ends on the console and the app goes on", () => {
+  test.each<[string, () => void, string, RegExp]>([
+    [
+      "a browser tab that answers it did not open",
+      () => openBrowserTab.mockResolvedValueOnce({ type: "locked" }),
+      "https://example.org/",
+      /^Could not launch https:\/\/example\.org\/$/,
+    ],
+    [
+      "a browser tab that answers nothing",
+      () => openBrowserTab.mockResolvedValueOnce(undefined),
+      "https://example.org/",
+      /^Could not launch https:\/\/example\.org\/$/,
+    ],
+    [
+      "no browser on the device",
+      () =>
+        openBrowserTab.mockRejectedValueOnce(
+          new Error("No matching browser activity found"),
+        ),
+      "https://example.org/",
+      /^No matching browser activity found$/,
+    ],
+    [
+      "no app for the scheme",
+      () =>
+        openWithSystem.mockRejectedValueOnce(
+          new Error("Could not open URL 'geo:0,0': No Activity found"),
+        ),
+      "geo:0,0",
+      /^Could not open URL 'geo:0,0': No Activity found$/,
+    ],
+    [
+      "an address that is not a URI reference",
+      () => {},
+      "https://example.org/a b",
+      /^Not a URI reference by RFC 3986: "https:\/\/example\.org\/a b"$/,
+    ],
+  ])("%s", async (_what, arrange, url, message) => {
+    arrange();
+    const app = renderApp();
+    const tag = app.webViewTag();
+
+    expect(await navigate(app, url)).toBe(false);
+    expect(consoleErrors().map((error) => error.message)).toEqual([
+      expect.stringMatching(message),
+    ]);
+
+    // The page stayed, and the next navigation is decided as before.
+    expect(app.webViewTag()).toBe(tag);
+    expect(pageCommands()).toEqual([]);
+    expect(await navigate(app, "https://example.com/next")).toBe(true);
+    expect(await navigate(app, "https://example.net/")).toBe(false);
+  });
+
+  test("an address that does not parse never reaches a launcher", async () => {
+    const app = renderApp();
+    await navigate(app, "https://example.org/<script>");
+    expect(openBrowserTab).not.toHaveBeenCalled();
+    expect(openWithSystem).not.toHaveBeenCalled();
+  });
+});
+
+describe("new windows", () => {
+  test("the view supports them and sends each request to the app", () => {
+    expect(renderApp().webView().props).toMatchObject({
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      hasOnOpenWindowEvent: true,
+    });
+  });
+
+  test("one outside the web application is handed off and never opens in the view", async () => {
+    const app = renderApp();
+    await openWindow(app, "https://example.com.evil.example/");
+    expect(openBrowserTab).toHaveBeenCalledWith(
+      "https://example.com.evil.example/",
+      {},
+    );
+    expect(pageCommands()).toEqual([]);
+  });
+
+  test("one on the web application loads in the view through the page's own navigation", async () => {
+    const app = renderApp();
+    await openWindow(app, "https://example.com/help?topic=1#a");
+    expect(pageCommands()).toEqual([
+      [
+        "injectJavaScript",
+        'location.assign("https://example.com/help?topic=1#a"); true;',
+      ],
+    ]);
+    expect(openBrowserTab).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    'https://example.com/");location.assign("https://evil.example/',
+    'https://example.com/\\");alert(1);//',
+    "https://example.com/\u2028alert(1)\u2029",
+    "https://example.com/</script><script>alert(1)</script>",
+  ])(
+    "a hostile address stays one string in the page's script: %j",
+    async (targetUrl) => {
+      const app = renderApp();
+      await openWindow(app, targetUrl);
+      const [[, script]] = pageCommands() as [[string, string]];
+      const assigned: string[] = [];
+      new Function("location", script)({
+        assign: (url: string) => assigned.push(url),
+      });
+      expect(assigned).toEqual([targetUrl]);
+      expect(script).not.toMatch(/[\u2028\u2029]/);
+    },
+  );
+});
