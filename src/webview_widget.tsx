@@ -5,6 +5,8 @@ import type { WebView, WebViewProps } from "react-native-webview";
 
 import { startAddress } from "./common_const";
 import { useKeyboardInset } from "./keyboard_inset";
+import { pageBridgeScript } from "./page_bridge";
+import { usePageBridge } from "./page_bridge_handlers";
 import { navigationDecision } from "./navigation_policy";
 import { urlLauncher, webViewLibrary } from "./platform_services";
 import { isUriReference } from "./uri_reference";
@@ -39,6 +41,9 @@ export const webViewSettings = {
 } as const satisfies WebViewProps;
 
 const ignoreProgress = () => {};
+
+// The component's reload puts its own spinner over the page; the app shows no indicator.
+const renderNothing = () => <></>;
 
 const everyAddress = ["*"];
 
@@ -120,6 +125,7 @@ function scriptString(text: string): string {
 function WebViewLoadUI() {
   const controller = useRef<WebView>(null);
   const source = useFirstDisplaySetUp();
+  const onPageMessage = usePageBridge(controller);
   // The frame ends at the keyboard's top edge while the keyboard is shown.
   const frameStyle = [styles.frame, { paddingBottom: useKeyboardInset() }];
 
@@ -147,6 +153,9 @@ function WebViewLoadUI() {
         style={styles.webView}
         {...webViewSettings}
         onLoadProgress={ignoreProgress}
+        renderLoading={renderNothing}
+        injectedJavaScriptBeforeContentLoaded={pageBridgeScript}
+        onMessage={onPageMessage}
         // The component hands addresses outside its whitelist to Linking itself, before asking
         // the app; with every address on it, each one reaches the app's decision.
         originWhitelist={everyAddress}

@@ -57,3 +57,23 @@ export function changeInsets(
   const provider = screen.UNSAFE_getByType("RNCSafeAreaProvider" as never);
   act(() => provider.props.onInsetsChange({ nativeEvent: { insets, frame } }));
 }
+
+/**
+ * A text that a frame of the page posted over the component's messaging object, delivered the
+ * way the native side does it. `origin` is what Android reports as the message's `url`: the
+ * sending frame's origin.
+ */
+export function postFromPage(
+  app: AppHarness,
+  data: unknown,
+  origin: unknown,
+): void {
+  const bridge =
+    require("react-native/Libraries/BatchedBridge/BatchedBridge").default;
+  act(() =>
+    bridge.getCallableModule("RNCWebViewMessagingModule").onMessage({
+      messagingModuleName: app.webView().props.messagingModuleName,
+      nativeEvent: { data, url: origin },
+    }),
+  );
+}

@@ -1,0 +1,235 @@
+import {
+  ChannelRegistry,
+  channelNames,
+  dispatch,
+  readEnvelope,
+} from "../src/page_bridge";
+import { openPage, type PageSandbox } from "../test_support/page_sandbox";
+
+function bridgedPage(): PageSandbox {
+  const page = openPage();
+  page.injectBridge();
+  return page;
+}
+
+/** What the app reads from each text the page sent. */
+const received = (page: PageSandbox) => page.posted.map(readEnvelope);
+
+const channelMessage = (channel: string, message: string) => ({
+  bridge: "web-shell-bridge",
+  kind: "channel",
+  channel,
+  message,
+});
+
+describe("the page script", () => {
+  test("defines both channels, each with postMessage, and nothing else on them", () => {
+    const page = bridgedPage();
+    for (const name of channelNames) {
+      expect(page.run(`typeof ${name}.postMessage`)).toBe("function");
+      expect(page.run(`Object.keys(${name}).join()`)).toBe("postMessage");
+    }
+    expect(page.posted).toEqual([]);
+  });
+
+  test.each([
+    ["a plain word", "landscape"],
+    ["the empty text", ""],
+    ["spaces kept as posted", "  landscape "],
+    ["quotes and backslashes", 'say "hi" \\ bye'],
+    ["line breaks and the line separators", "a\nb\r\u2028\u2029"],
+    ["characters outside the basic plane", "😀 שלום"],
+    ["a lone surrogate", "\ud800x"],
+    [
+      "text that looks like another envelope",
+      '{"bridge":"web-shell-bridge","kind":"channel","channel":"flutterRefresh","message":""}',
+    ],
+    ["a long text", "x".repeat(100_000)],
+  ])("forwards %s exactly, in its channel's envelope", (_, text) => {
+    const page = bridgedPage();
+    page.run(`flutterOrientation.postMessage(${JSON.stringify(text)})`);
+    page.run(`flutterRefresh.postMessage(${JSON.stringify(text)})`);
+    expect(received(page)).toEqual([
+      channelMessage("flutterOrientation", text),
+      channelMessage("flutterRefresh", text),
+    ]);
+  });
+
+  test.each([
+    ["a number", "1"],
+    ["an object", "({ toString: function () { return 'landscape'; } })"],
+    ["a String object", "new String('landscape')"],
+    ["an array", "['landscape']"],
+    ["null", "null"],
+    ["undefined", "undefined"],
+    ["nothing", ""],
+  ])(
+    "given %s, postMessage throws a TypeError to the caller and sends nothing",
+    (_, argument) => {
+      const page = bridgedPage();
+      const thrown = page.run(`
+        try { flutterOrientation.postMessage(${argument}); "no error"; }
+        catch (error) { error.name + ": " + error.message; }`);
+      expect(thrown).toMatch(
+        /^TypeError: flutterOrientation\.postMessage takes a string, not /,
+      );
+      expect(page.posted).toEqual([]);
+    },
+  );
+
+  test("extra arguments are ignored", () => {
+    const page = bridgedPage();
+    page.run(`flutterOrientation.postMessage("landscape", 2, {})`);
+    expect(received(page)).toEqual([
+      channelMessage("flutterOrientation", "landscape"),
+    ]);
+  });
+
+  test.each([
+    ["replaces JSON", `JSON = { stringify: function () { return "{}"; } };`],
+    [
+      "replaces the messaging object",
+      `window.ReactNativeWebView = { postMessage: function () {} };`,
+    ],
+    [
+      "replaces the messaging object's postMessage",
+      `ReactNativeWebView.postMessage = function () {};`,
+    ],
+    [
+      "adds toJSON everywhere",
+      `Object.prototype.toJSON = String.prototype.toJSON = function () { return "forged"; };`,
+    ],
+    [
+      "replaces bind, call and apply",
+      `Function.prototype.bind = Function.prototype.call = Function.prototype.apply = null;`,
+    ],
+    ["freezes the built-in prototypes", `Object.freeze(Object.prototype);`],
+    [
+      "replaces its channel's postMessage",
+      `try { flutterOrientation.postMessage = function () {}; } catch (e) {}`,
+    ],
+  ])(
+    "a page that, after the script, %s still sends the true text",
+    (_, page_code) => {
+      const page = bridgedPage();
+      page.run(page_code);
+      page.run(`flutterOrientation.postMessage("landscape")`);
+      expect(received(page)).toEqual([
+        channelMessage("flutterOrientation", "landscape"),
+      ]);
+    },
+  );
+
+  test.each([
+    [
+      "defined both names itself",
+      `window.flutterRefresh = window.flutterOrientation = { postMessage: function () {} };`,
+    ],
+    [
+      "defined them as accessors",
+      `Object.defineProperty(window, "flutterOrientation", { configurable: true, get: function () { return null; } });`,
+    ],
+    ["froze the built-in prototypes", `Object.freeze(Object.prototype);`],
+  ])(
+    "a page that, before the script, %s gets working channels",
+    (_, page_code) => {
+      const page = openPage();
+      page.run(page_code);
+      page.injectBridge();
+      page.run(`flutterOrientation.postMessage("landscape")`);
+      expect(received(page)).toEqual([
+        channelMessage("flutterOrientation", "landscape"),
+      ]);
+    },
+  );
+
+  test("a page that locked one name first keeps it, and the other channel still works", () => {
+    const page = openPage();
+    page.run(
+      `Object.defineProperty(window, "flutterRefresh", { value: "mine" });`,
+    );
+    expect(() => page.injectBridge()).not.toThrow();
+    expect(page.run("flutterRefresh")).toBe("mine");
+    page.run(`flutterOrientation.postMessage("")`);
+    expect(received(page)).toEqual([channelMessage("flutterOrientation", "")]);
+  });
+
+  test.each([
+    ["there is no messaging object", `delete window.ReactNativeWebView;`],
+    [
+      "the messaging object has no postMessage",
+      `window.ReactNativeWebView = {};`,
+    ],
+  ])(
+    "when %s, the script defines no channel and does not throw",
+    (_, page_code) => {
+      const page = openPage();
+      page.run(page_code);
+      expect(() => page.injectBridge()).not.toThrow();
+      expect(
+        page.run("typeof flutterRefresh + typeof flutterOrientation"),
+      ).toBe("undefinedundefined");
+    },
+  );
+
+  test("a messaging object that fails does not throw into the page", () => {
+    const page = openPage();
+    page.run(
+      `ReactNativeWebView.postMessage = function () { throw new Error("gone"); };`,
+    );
+    page.injectBridge();
+    expect(() => page.run(`flutterRefresh.postMessage("")`)).not.toThrow();
+  });
+
+  test("a second run in the same document keeps the first run's channels and messaging object", () => {
+    const page = bridgedPage();
+    const first = page.run("flutterOrientation");
+    page.run(`window.ReactNativeWebView = { postMessage: function () {} };`);
+    page.injectBridge();
+    expect(page.run("flutterOrientation")).toBe(first);
+    page.run(`flutterOrientation.postMessage("landscape")`);
+    expect(received(page)).toEqual([
+      channelMessage("flutterOrientation", "landscape"),
+    ]);
+  });
+
+  test("a page script that ran first hears the ready event and then finds both channels", () => {
+    const page = openPage();
+    page.run(`
+      var found = "";
+      addEventListener("pagebridgeready", function () {
+        found = typeof flutterRefresh.postMessage + typeof flutterOrientation.postMessage;
+      });`);
+    page.injectBridge();
+    expect(page.run("found")).toBe("functionfunction");
+  });
+});
+
+describe("dispatch", () => {
+  const fromApp = (data: unknown, url: unknown = "https://example.com") => ({
+    nativeEvent: { data, url },
+  });
+
+  test("a name registered again replaces the earlier channel", () => {
+    const channels = new ChannelRegistry();
+    const first = jest.fn();
+    const second = jest.fn();
+    channels.register("flutterRefresh", first);
+    channels.register("flutterRefresh", second);
+    const page = bridgedPage();
+    page.run(`flutterRefresh.postMessage("again")`);
+    dispatch(fromApp(page.posted[0]), channels);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith("again");
+  });
+
+  test("an envelope on a channel nobody registered is dropped without an error", () => {
+    const channels = new ChannelRegistry();
+    const refresh = jest.fn();
+    channels.register("flutterRefresh", refresh);
+    const page = bridgedPage();
+    page.run(`flutterOrientation.postMessage("landscape")`);
+    expect(() => dispatch(fromApp(page.posted[0]), channels)).not.toThrow();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});

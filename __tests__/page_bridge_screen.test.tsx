@@ -1,0 +1,238 @@
+import { NativeModulesProxy } from "expo-modules-core";
+import { OrientationLock } from "expo-screen-orientation";
+import { ActivityIndicator, NativeModules, UIManager } from "react-native";
+
+import { pageBridgeScript } from "../src/page_bridge";
+import { showEdgeToEdge } from "../src/system_ui";
+import {
+  type AppHarness,
+  postFromPage,
+  renderApp,
+} from "../test_support/app_harness";
+import { openPage } from "../test_support/page_sandbox";
+
+const lockAsync = NativeModulesProxy.ExpoScreenOrientation!
+  .lockAsync as jest.Mock;
+const statusBarHidden = NativeModules.StatusBarManager.setHidden as jest.Mock;
+const navigationBarHidden = (
+  globalThis as unknown as {
+    expo: { modules: { ExpoNavigationBar: { setHidden: jest.Mock } } };
+  }
+).expo.modules.ExpoNavigationBar.setHidden;
+const viewCommand = UIManager.dispatchViewManagerCommand as jest.Mock;
+
+/** Every request that reached the platform, in the order it was made. */
+function platformCalls(): string[] {
+  const calls: [number, string][] = [];
+  const record = (mock: jest.Mock, describe: (args: any[]) => string) =>
+    mock.mock.calls.forEach((args, i) =>
+      calls.push([mock.mock.invocationCallOrder[i]!, describe(args)]),
+    );
+  record(lockAsync, ([lock]) => `orientation ${OrientationLock[lock]}`);
+  record(statusBarHidden, ([hidden]) => `status bar hidden=${hidden}`);
+  record(navigationBarHidden, ([hidden]) => `navigation bar hidden=${hidden}`);
+  record(viewCommand, ([, command, args]) => `view ${command}(${args})`);
+  return calls.sort(([a], [b]) => a - b).map(([, call]) => call);
+}
+
+/** Where the platform was left: the last request of each kind. */
+function platformState() {
+  const last = (mock: jest.Mock) => mock.mock.calls.at(-1)?.[0];
+  return {
+    orientation: OrientationLock[last(lockAsync)],
+    statusBarHidden: last(statusBarHidden),
+    navigationBarHidden: last(navigationBarHidden),
+  };
+}
+
+const inAppOrigin = "https://example.com";
+
+const landscape = [
+  "orientation LANDSCAPE",
+  "status bar hidden=true",
+  "navigation bar hidden=true",
+];
+const portrait = [
+  "orientation PORTRAIT",
+  "status bar hidden=false",
+  "navigation bar hidden=false",
+];
+
+/** The page posts on a channel through the real page script; the app gets what it sent. */
+function post(
+  app: AppHarness,
+  channel: string,
+  message: string,
+  origin = inAppOrigin,
+) {
+  const page = openPage();
+  page.injectBridge();
+  page.run(`${channel}.postMessage(${JSON.stringify(message)})`);
+  for (const data of page.posted) postFromPage(app, data, origin);
+}
+
+// Each test starts where a process does once main has run: both bars shown. expo-navigation-bar
+// skips a request that repeats its own last one, and that memory outlives a test, so the start
+// state is set here rather than inherited from the test before.
+beforeEach(() => {
+  showEdgeToEdge();
+  jest.clearAllMocks();
+});
+
+describe("the screen hands the page script to the view", () => {
+  test("to run at the start of every page, with messaging on", () => {
+    const view = renderApp().webView();
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      pageBridgeScript,
+    );
+    expect(view.props.messagingEnabled).toBe(true);
+  });
+
+  test("and locks no orientation before the page asks", () => {
+    renderApp();
+    expect(lockAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe("messages and the platform requests they cause, in order", () => {
+  test.each<[string, string, string, string[]]>([
+    ["from the start", "flutterOrientation", "landscape", landscape],
+    // Both bars are already shown: the navigation bar's library sends nothing new.
+    ["from the start", "flutterOrientation", "portrait", portrait.slice(0, 2)],
+    ["in landscape", "flutterOrientation", "portrait", portrait],
+    ["in landscape", "flutterOrientation", "", portrait],
+    ["in landscape", "flutterOrientation", "Landscape", portrait],
+    ["in landscape", "flutterOrientation", "LANDSCAPE", portrait],
+    ["in landscape", "flutterOrientation", " landscape", portrait],
+    ["in landscape", "flutterOrientation", "landscape\n", portrait],
+    ["in landscape", "flutterOrientation", "landscapes", portrait],
+    ["in landscape", "flutterOrientation", '"landscape"', portrait],
+    ["from the start", "flutterRefresh", "", ["view reload()"]],
+    ["in landscape", "flutterRefresh", "landscape", ["view reload()"]],
+  ])("%s, %s posting %p asks for %p", (start, channel, message, calls) => {
+    const app = renderApp();
+    if (start === "in landscape") {
+      post(app, "flutterOrientation", "landscape");
+      jest.clearAllMocks();
+    }
+    post(app, channel, message);
+    expect(platformCalls()).toEqual(calls);
+  });
+
+  test('"landscape" twice leaves the platform as once did, on the same view', () => {
+    const app = renderApp();
+    const tag = app.webViewTag();
+    post(app, "flutterOrientation", "landscape");
+    const once = platformState();
+    post(app, "flutterOrientation", "landscape");
+    expect(platformState()).toEqual(once);
+    expect(once).toEqual({
+      orientation: "LANDSCAPE",
+      statusBarHidden: true,
+      navigationBarHidden: true,
+    });
+    expect(app.webViewTag()).toBe(tag);
+  });
+
+  test("a failed orientation request ends on the console, and the bars are still asked for", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    lockAsync.mockRejectedValueOnce(new Error("no activity"));
+    const app = renderApp();
+    post(app, "flutterOrientation", "landscape");
+    await new Promise(setImmediate);
+    expect(errors.mock.calls.map(String)).toEqual([
+      "Orientation lock 5 failed: Error: no activity",
+    ]);
+    expect(platformCalls()).toEqual(landscape);
+    errors.mockRestore();
+  });
+});
+
+describe("refresh", () => {
+  test("reloads the page being shown on the same view, with no new source and no spinner", () => {
+    const app = renderApp();
+    const tag = app.webViewTag();
+    const { source, newSource } = app.webView().props;
+    post(app, "flutterRefresh", "anything");
+    expect(platformCalls()).toEqual(["view reload()"]);
+    expect(app.webViewTag()).toBe(tag);
+    expect(app.webView().props.source).toBe(source);
+    expect(app.webView().props.newSource).toEqual(newSource);
+    expect(app.screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+});
+
+describe("the sender check", () => {
+  test.each<[unknown, boolean]>([
+    ["https://example.com", true],
+    ["https://example.co.il", true],
+    ["https://example.com/", true],
+    // Without the web message listener the component reports the top page's full address.
+    ["https://example.co.il/account?tab=2", true],
+    ["https://evil.test", false],
+    ["https://example.com.evil.test", false],
+    ["https://example.community", false],
+    ["https://example.com@evil.test", false],
+    ["http://example.com", false],
+    ["HTTPS://EXAMPLE.COM", false],
+    ["null", false],
+    ["", false],
+    [undefined, false],
+  ])("a message from %p is heard: %p", (origin, heard) => {
+    const app = renderApp();
+    const page = openPage();
+    page.injectBridge();
+    page.run(`flutterOrientation.postMessage("landscape")`);
+    page.run(`flutterRefresh.postMessage("")`);
+    for (const data of page.posted) postFromPage(app, data, origin);
+    expect(platformCalls()).toEqual(
+      heard ? [...landscape, "view reload()"] : [],
+    );
+  });
+});
+
+describe("messages that are not the page script's", () => {
+  test.each<[string, unknown]>([
+    ["plain text", "landscape"],
+    ["broken JSON", '{"bridge":"web-shell-bridge"'],
+    ["JSON null", "null"],
+    ["a JSON array", '["web-shell-bridge","channel"]'],
+    [
+      "another tag",
+      '{"bridge":"other","kind":"channel","channel":"flutterRefresh","message":""}',
+    ],
+    ["no tag", '{"kind":"channel","channel":"flutterRefresh","message":""}'],
+    [
+      "an unknown kind",
+      '{"bridge":"web-shell-bridge","kind":"other","channel":"flutterRefresh","message":""}',
+    ],
+    [
+      "an unregistered channel",
+      '{"bridge":"web-shell-bridge","kind":"channel","channel":"flutterShare","message":""}',
+    ],
+    [
+      "a channel in other case",
+      '{"bridge":"web-shell-bridge","kind":"channel","channel":"FlutterRefresh","message":""}',
+    ],
+    [
+      "an inherited name as channel",
+      '{"bridge":"web-shell-bridge","kind":"channel","channel":"constructor","message":""}',
+    ],
+    [
+      "a number as message",
+      '{"bridge":"web-shell-bridge","kind":"channel","channel":"flutterOrientation","message":5}',
+    ],
+    [
+      "no message",
+      '{"bridge":"web-shell-bridge","kind":"channel","channel":"flutterRefresh"}',
+    ],
+    ["data that is not text", null],
+  ])("%s does nothing and raises nothing", (_, data) => {
+    const errors = jest.spyOn(console, "error");
+    const app = renderApp();
+    postFromPage(app, data, inAppOrigin);
+    expect(platformCalls()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

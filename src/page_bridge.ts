@@ -1,0 +1,150 @@
+import { isInAppAddress } from "./navigation_policy";
+
+// The page bridge's contract: the channel names, the envelope the page script posts over the
+// component's `window.ReactNativeWebView.postMessage`, the page script itself and the dispatcher
+// that reads the envelope. The page script's text and `readEnvelope` below must agree on every
+// field; both are built from the constants here. docs/page-bridge.d.ts declares the two globals
+// for the web application's developers and must agree with `PageChannel`.
+
+export const channelNames = ["flutterRefresh", "flutterOrientation"] as const;
+export type ChannelName = (typeof channelNames)[number];
+
+/** What a page sees under each channel name. */
+export type PageChannel = { postMessage(message: string): void };
+
+/** Marks an envelope as the page script's, so that the page's own messages are left alone. */
+export const envelopeTag = "web-shell-bridge";
+
+/** Fired on `window` once the channels exist, for page scripts that ran before them. */
+export const bridgeReadyEvent = "pagebridgeready";
+
+/**
+ * A message on a page channel is carried only as the `message` text of a "channel" envelope, so
+ * no page channel can produce an envelope of another kind: the other kinds are the app's own.
+ */
+export type Envelope = {
+  bridge: typeof envelopeTag;
+  kind: "channel";
+  channel: string;
+  message: string;
+};
+
+/**
+ * Run by the view at the start of every top-frame document. A plain string: Hermes release
+ * builds keep no function source, and the page's engine may be older than the app's.
+ *
+ * It takes the messaging object's `postMessage` (bound, so later changes to `Function.prototype`
+ * do not matter) and `JSON.stringify` when it runs, and quotes only strings, so a page that later
+ * replaces `JSON`, `window.ReactNativeWebView` or any `toJSON` cannot change what is sent. The view gives no
+ * promise of one run per document; a second run finds the first one's mark and leaves its
+ * channels in place. Nothing it does throws into the page except the TypeError for a message that is not a string.
+ */
+export const pageBridgeScript = `(function () {
+  try {
+    var w = window;
+    if (w.__webShellPageBridge) return;
+    var messaging = w.ReactNativeWebView;
+    if (!messaging || typeof messaging.postMessage !== "function") return;
+    var send = Function.prototype.bind.call(messaging.postMessage, messaging);
+    var quote = JSON.stringify;
+    var freeze = Object.freeze;
+    var define = Object.defineProperty;
+    var envelopeStart = '{"bridge":"${envelopeTag}","kind":';
+    var post = function (text) {
+      try {
+        send(text);
+      } catch (e) {}
+    };
+    var channel = function (name) {
+      var start = envelopeStart + '"channel","channel":' + quote(name) + ',"message":';
+      return freeze({
+        postMessage: function (message) {
+          if (typeof message !== "string") {
+            throw new TypeError(name + ".postMessage takes a string, not " + typeof message);
+          }
+          post(start + quote(message) + "}");
+        }
+      });
+    };
+    define(w, "__webShellPageBridge", { value: true });
+    var names = ${JSON.stringify(channelNames)};
+    for (var i = 0; i < names.length; i++) {
+      try {
+        define(w, names[i], {
+          value: channel(names[i]),
+          writable: true,
+          enumerable: true,
+          configurable: true
+        });
+      } catch (e) {}
+    }
+
+    try {
+      w.dispatchEvent(new Event(${JSON.stringify(bridgeReadyEvent)}));
+    } catch (e) {}
+  } catch (e) {}
+})();
+`;
+
+export type ChannelHandler = (message: string) => void;
+
+/** The channels the screen has registered; a name registered again replaces the earlier one. */
+export class ChannelRegistry {
+  private readonly handlers = new Map<string, ChannelHandler>();
+
+  register(name: ChannelName, handler: ChannelHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  handlerFor(name: string): ChannelHandler | undefined {
+    return this.handlers.get(name);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+/** The page script's envelope in a message's data, or null for anything else. */
+export function readEnvelope(data: unknown): Envelope | null {
+  if (typeof data !== "string") return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || value.bridge !== envelopeTag) return null;
+  const { kind, channel, message } = value;
+  if (
+    kind === "channel" &&
+    typeof channel === "string" &&
+    typeof message === "string"
+  ) {
+    return { bridge: envelopeTag, kind, channel, message };
+  }
+  return null;
+}
+
+/** The part of the component's message event the bridge reads. */
+export type PageMessageEvent = {
+  nativeEvent: { data?: unknown; url?: unknown };
+};
+
+/**
+ * Routes one message from the view. The component takes messages from every frame of every
+ * origin; on Android `url` is the sending frame's origin, so only the web application's own
+ * origins are heard. Anything that is not the page script's envelope, or names no registered
+ * channel, is dropped without an error.
+ */
+export function dispatch(
+  event: PageMessageEvent,
+  channels: ChannelRegistry,
+): void {
+  const { data, url } = event.nativeEvent;
+  if (typeof url !== "string" || !isInAppAddress(url)) return;
+  const envelope = readEnvelope(data);
+  if (envelope?.kind === "channel") {
+    channels.handlerFor(envelope.channel)?.(envelope.message);
+  }
+}
