@@ -28,6 +28,8 @@ export type Engine = {
   open(): Promise<WebViewRig>;
   /** Rejections that nobody handled during this test, in order. */
   unhandled: unknown[];
+  /** Console errors of the app during this test, one line each. */
+  consoleErrors: string[];
 };
 
 export function useEngine(): Engine {
@@ -36,6 +38,7 @@ export function useEngine(): Engine {
   const opened: WebViewRig[] = [];
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  const consoleErrors: string[] = [];
 
   beforeAll(async () => {
     server = await startFixtureServer(hosts);
@@ -46,9 +49,19 @@ export function useEngine(): Engine {
     );
     process.on("unhandledRejection", onUnhandled);
   });
+  let consoleSpy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    consoleSpy = jest
+      .spyOn(console, "error")
+      .mockImplementation((...args: unknown[]) =>
+        consoleErrors.push(args.map(String).join(" ")),
+      );
+  });
   afterEach(async () => {
     for (const rig of opened.splice(0)) await rig.close();
     unhandled.length = 0;
+    consoleErrors.length = 0;
+    consoleSpy?.mockRestore();
     server.requests.length = 0;
   });
   afterAll(async () => {
@@ -62,9 +75,11 @@ export function useEngine(): Engine {
     async open() {
       const rig = await openApp(browser);
       opened.push(rig);
+      await rig.settle();
       return rig;
     },
     unhandled,
+    consoleErrors,
   };
 }
 

@@ -16,21 +16,40 @@ export const systemServices = {
   ActivityManager: { startActivity: jest.fn() },
 };
 
-function recordedModules(): Record<string, Record<string, unknown>> {
-  const modules = expoModules();
+type ModuleMethods = Record<string, unknown>;
+
+/** jest-expo's stand-in for an Expo module: the proxy's, which each loaded module calls through. */
+const expoModule = (name: string): ModuleMethods =>
+  (NativeModulesProxy[name] as ModuleMethods | undefined) ??
+  expoModules()[name] ??
+  {};
+
+function recordedModules(): Record<string, ModuleMethods> {
   return {
-    ExpoWebBrowser: modules.ExpoWebBrowser ?? {},
-    Linking: Linking as unknown as Record<string, unknown>,
-    ExpoScreenOrientation: modules.ExpoScreenOrientation ?? {},
+    ExpoWebBrowser: expoModule("ExpoWebBrowser"),
+    Linking: Linking as unknown as ModuleMethods,
+    ExpoScreenOrientation: expoModule("ExpoScreenOrientation"),
     StatusBarManager: NativeModules.StatusBarManager,
-    ExpoNavigationBar: modules.ExpoNavigationBar ?? {},
-    ExpoKeepAwake: (NativeModulesProxy.ExpoKeepAwake ?? {}) as Record<
-      string,
-      unknown
-    >,
+    ExpoNavigationBar: expoModule("ExpoNavigationBar"),
+    ExpoKeepAwake: expoModule("ExpoKeepAwake"),
     ...systemServices,
   };
 }
+
+/** The launcher as Android answers: the tab is shown at once, and the system takes any address. */
+export function answerAsAndroid(): void {
+  (
+    expoModule("ExpoWebBrowser").openBrowserAsync as jest.Mock
+  ).mockResolvedValue({ type: "opened" });
+  (Linking.openURL as jest.Mock).mockResolvedValue(true);
+}
+
+/** The launcher's stand-ins, for a test that makes them fail. */
+export const launcher = {
+  openBrowserAsync: () =>
+    expoModule("ExpoWebBrowser").openBrowserAsync as jest.Mock,
+  openURL: () => Linking.openURL as jest.Mock,
+};
 
 /** Listeners and constant look-ups are the libraries' own traffic, not requests of the app. */
 const ignoredMethods = new Set([

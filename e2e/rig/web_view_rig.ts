@@ -26,7 +26,7 @@ import { NativeModules, UIManager } from "react-native";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
 import { renderApp, type AppHarness } from "../../test_support/app_harness";
-import { systemServices } from "./native_record";
+import { answerAsAndroid, systemServices } from "./native_record";
 
 /** How long Android's web view thread waits for the app's answer before it lets a load go on. */
 const answerTimeoutMs = 250;
@@ -67,10 +67,9 @@ export type WebViewRig = {
 
 let lastLockIdentifier = 0;
 
-// The rig's side of each document, run at its start in every frame, before any script of the
-// page: the message channel to the app, and the hold on navigations to schemes that Chromium
-// would otherwise hand to the desktop. Android's object is injected the same way (at document
-// start, every frame), so a page can no more remove it from the app than it can here.
+// The rig's side of each document, run at its start in every frame before any script of the
+// page, as Android injects its messaging object: the message channel to the app, and the hold on
+// navigations to schemes that Chromium would otherwise hand to the desktop.
 function installWebViewSide(options: { binding: string; messaging: boolean }) {
   const scope = window as unknown as Record<string, unknown>;
   const send = scope[options.binding] as (...args: string[]) => void;
@@ -100,16 +99,21 @@ function installWebViewSide(options: { binding: string; messaging: boolean }) {
     }
   ).navigation;
   navigation?.addEventListener("navigate", (event) => {
-    const navigate = event as Event & { destination: { url: string } };
-    if (loadedByChromium.includes(new URL(navigate.destination.url).protocol))
-      return;
-    navigate.preventDefault();
-    void send("navigation", navigate.destination.url);
+    const { url } = (event as Event & { destination: { url: string } })
+      .destination;
+    if (!loadedByChromium.includes(new URL(url).protocol)) {
+      event.preventDefault();
+      void send("navigation", url);
+    } else if (window === window.top) {
+      // The network never sees the fragment that Android reports with the address.
+      void send("destination", url);
+    }
   });
 }
 
 /** Renders the app and opens what its web view shows in a new Chromium page. */
 export async function openApp(browser: Browser): Promise<WebViewRig> {
+  answerAsAndroid();
   const app = renderApp();
   const host = () => app.webView().props;
   const start = host();
@@ -200,6 +204,15 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
     return index >= 0;
   };
 
+  // Top-frame destinations as the page asked for them, fragment included, until their request.
+  const destinations: string[] = [];
+  const reportedAddress = (requested: string) => {
+    const index = destinations.findIndex(
+      (url) => withoutFragment(url) === requested,
+    );
+    return index >= 0 ? destinations.splice(index, 1)[0]! : requested;
+  };
+
   const openWindow = (targetUrl: string) => {
     if (host().hasOnOpenWindowEvent)
       act(() => host().onOpenWindow({ nativeEvent: { targetUrl } }));
@@ -219,11 +232,10 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
       return route.abort("aborted");
     }
     if (request.frame() !== page.mainFrame()) return route.continue();
+    const address = reportedAddress(request.url());
     if (takeAppLoad(request.url()) || request.method() !== "GET")
       return route.continue();
-    return (await ask(request.url()))
-      ? route.continue()
-      : route.abort("aborted");
+    return (await ask(address)) ? route.continue() : route.abort("aborted");
   });
   context.on("page", (opened) => {
     if (opened !== page) void opened.close();
@@ -245,6 +257,9 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
             messagingModuleName: host().messagingModuleName,
           }),
         );
+      } else if (kind === "destination") {
+        destinations.push(args[0]!);
+        if (destinations.length > 20) destinations.shift();
       } else if (kind === "navigation") {
         const [url] = args as [string];
         if (await ask(url))
@@ -321,8 +336,15 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
     commands,
     viewFailures,
     async settle() {
-      await commandQueue;
-      await page.waitForLoadState("load");
+      // A round trip to the page comes back after the messages it sent before it, and those
+      // may have queued commands (a reload brings a new page with messages of its own).
+      let queued: Promise<unknown>;
+      do {
+        queued = commandQueue;
+        await page.evaluate(() => 0).catch(() => {});
+        await commandQueue;
+        await page.waitForLoadState("load");
+      } while (queued !== commandQueue);
     },
     async close() {
       await context.close();

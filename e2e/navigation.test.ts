@@ -1,0 +1,166 @@
+import { describeInEngine, hosts, useEngine, waitUntil } from "./rig/engine";
+import { handOffs, nativeCalls } from "./rig/native_record";
+import type { WebViewRig } from "./rig/web_view_rig";
+
+const { international, israeli, foreign } = hosts;
+const start = `https://${international}/onboarding-mobile-start`;
+
+/** Marks the page's document, so that a test can tell it is still the same one. */
+async function markDocument(rig: WebViewRig): Promise<() => Promise<boolean>> {
+  await rig.page.evaluate(() => {
+    (window as unknown as { stayed: boolean }).stayed = true;
+  });
+  return () =>
+    rig.page.evaluate(
+      () => (window as unknown as { stayed?: boolean }).stayed === true,
+    );
+}
+
+/** Lets anything that was wrongly let through show itself before the test looks. */
+const quietMoment = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describeInEngine("navigation in Chromium", () => {
+  const engine = useEngine();
+
+  test.each([
+    [
+      "a link on the same origin",
+      "#account",
+      `https://${international}/account.html`,
+    ],
+    [
+      "a link to the other regional origin",
+      "#other-region",
+      `https://${israeli}/account.html?from=start#top`,
+    ],
+  ])("%s opens inside the view and is asked once", async (_, link, address) => {
+    const rig = await engine.open();
+    await rig.page.click(link);
+    await rig.page.waitForURL(address);
+    await rig.settle();
+    expect(rig.questions).toEqual([{ url: address, answer: "navigate" }]);
+    expect(handOffs()).toEqual([]);
+  });
+
+  test.each([
+    [
+      "another site",
+      "#foreign",
+      `ExpoWebBrowser.openBrowserAsync("https://${foreign}/elsewhere.html"`,
+    ],
+    [
+      "a mail link",
+      "#mail",
+      `Linking.openURL("mailto:team@${international}?subject=Hello")`,
+    ],
+    ["a telephone link", "#phone", `Linking.openURL("tel:+972000000000")`],
+    [
+      "a host that only begins like ours",
+      "#lookalike",
+      `ExpoWebBrowser.openBrowserAsync("https://${international}.${foreign}/account.html"`,
+    ],
+    [
+      "our host over plain http",
+      "#plain-http",
+      `ExpoWebBrowser.openBrowserAsync("http://${international}/account.html"`,
+    ],
+    [
+      "a link aimed at a new window",
+      "#new-window",
+      `ExpoWebBrowser.openBrowserAsync("https://${foreign}/elsewhere.html?window"`,
+    ],
+    [
+      "a download from another site",
+      "#download-outside",
+      `ExpoWebBrowser.openBrowserAsync("https://${foreign}/files/report.txt"`,
+    ],
+  ])(
+    "%s goes to the launcher and the page stays where it was",
+    async (_, link, handOff) => {
+      const rig = await engine.open();
+      const stayed = await markDocument(rig);
+      await rig.page.click(link);
+      await waitUntil("the address is handed off", () => handOffs().length > 0);
+      await quietMoment();
+
+      expect(handOffs()).toHaveLength(1);
+      expect(handOffs()[0]!.startsWith(handOff)).toBe(true);
+      expect(rig.page.url()).toBe(start);
+      expect(await stayed()).toBe(true);
+      expect(nativeCalls()).not.toContainEqual(
+        expect.stringMatching(/^DownloadManager/),
+      );
+      expect(
+        engine.server().requests.map((request) => request.url),
+      ).not.toContainEqual(expect.stringContaining(foreign));
+    },
+  );
+
+  test("a window opened by a script without a gesture goes to the launcher", async () => {
+    const rig = await engine.open();
+    await rig.page.evaluate(
+      (address) => location.assign(address),
+      `https://${international}/opens-window.html`,
+    );
+    await waitUntil("the window is handed off", () => handOffs().length > 0);
+    await quietMoment();
+    expect(handOffs()).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^ExpoWebBrowser\\.openBrowserAsync\\("https://${foreign}/elsewhere\\.html\\?opened"`,
+        ),
+      ),
+    ]);
+    expect(rig.page.url()).toBe(`https://${international}/opens-window.html`);
+    expect(rig.context.pages()).toEqual([rig.page]);
+  });
+
+  test("a download from the web application goes to the system once, and the page stays", async () => {
+    const rig = await engine.open();
+    const stayed = await markDocument(rig);
+    await rig.page.click("#download-inside");
+    await waitUntil("the download reaches the system", () =>
+      nativeCalls().some((call) => call.startsWith("DownloadManager")),
+    );
+    await quietMoment();
+    expect(
+      nativeCalls().filter((call) => call.startsWith("DownloadManager")),
+    ).toEqual([
+      `DownloadManager.enqueue("https://${international}/files/report.txt")`,
+    ]);
+    expect(handOffs()).toEqual([]);
+    expect(await stayed()).toBe(true);
+  });
+
+  test("a link in an embedded frame is not handed off and is not put to the app", async () => {
+    const rig = await engine.open();
+    const stayed = await markDocument(rig);
+    const frame = rig.page.frameLocator("#frame");
+    await frame.locator("#frame-link").click();
+    await rig.page.waitForFunction(
+      () =>
+        (document.querySelector("#frame") as HTMLIFrameElement).contentWindow
+          ?.length === 0,
+    );
+    await waitUntil(
+      "the frame's link is loaded in the frame, as Android does",
+      () => rig.page.frames().some((f) => f.url().includes("from=frame")),
+    );
+    expect(handOffs()).toEqual([]);
+    expect(rig.questions).toEqual([]);
+    expect(await stayed()).toBe(true);
+  });
+
+  test("a page reached by navigation has both channels from its first script on", async () => {
+    const rig = await engine.open();
+    await rig.page.click("#account");
+    await rig.page.waitForURL(`https://${international}/account.html`);
+    expect(
+      await rig.page.evaluate(
+        () =>
+          (window as unknown as { channelsAtFirstScript: string })
+            .channelsAtFirstScript,
+      ),
+    ).toBe("object object");
+  });
+});
