@@ -72,8 +72,24 @@ let lastLockIdentifier = 0;
 // navigations to schemes that Chromium would otherwise hand to the desktop.
 function installWebViewSide(options: { binding: string; messaging: boolean }) {
   const scope = window as unknown as Record<string, unknown>;
-  const send = scope[options.binding] as (...args: string[]) => void;
+  const binding = scope[options.binding] as (...args: string[]) => void;
   delete scope[options.binding];
+  // Playwright's page side of a binding encodes with the page's own JSON at call time; Android's
+  // native object depends on nothing in the page, so the original JSON is lent for each call.
+  const json = JSON;
+  const stringify = JSON.stringify;
+  const send = (...args: string[]) => {
+    const pageJson = scope.JSON;
+    const pageStringify = json.stringify;
+    scope.JSON = json;
+    json.stringify = stringify;
+    try {
+      void binding(...args);
+    } finally {
+      json.stringify = pageStringify;
+      scope.JSON = pageJson;
+    }
+  };
   const frameOrigin = self.origin;
   if (options.messaging) {
     scope.ReactNativeWebView = {
@@ -81,7 +97,7 @@ function installWebViewSide(options: { binding: string; messaging: boolean }) {
         // Chromium's message port takes text (or an ArrayBuffer, which Android turns into no text).
         if (typeof data !== "string")
           throw new TypeError("ReactNativeWebView.postMessage takes a string");
-        void send("message", frameOrigin, data);
+        send("message", frameOrigin, data);
       },
     };
   }
@@ -103,10 +119,10 @@ function installWebViewSide(options: { binding: string; messaging: boolean }) {
       .destination;
     if (!loadedByChromium.includes(new URL(url).protocol)) {
       event.preventDefault();
-      void send("navigation", url);
+      send("navigation", url);
     } else if (window === window.top) {
       // The network never sees the fragment that Android reports with the address.
-      void send("destination", url);
+      send("destination", url);
     }
   });
 }
@@ -344,6 +360,8 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
         await page.evaluate(() => 0).catch(() => {});
         await commandQueue;
         await page.waitForLoadState("load");
+        // The app's own promise chains (a bar request behind an await) run before the next look.
+        await new Promise((resolve) => setTimeout(resolve, 0));
       } while (queued !== commandQueue);
     },
     async close() {
