@@ -31,6 +31,10 @@ NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
 
+// Where a back press that no JavaScript handler consumes goes: the activity's default, which
+// leaves the app.
+NativeModules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
+
 // A phone in portrait with a status bar and a three-button navigation bar.
 NativeModules.RNCSafeAreaContext.getConstants.mockReturnValue({
   initialWindowMetrics: {

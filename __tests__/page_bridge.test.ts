@@ -2,6 +2,7 @@ import {
   ChannelRegistry,
   channelNames,
   dispatch,
+  leaveFullscreenScript,
   readEnvelope,
 } from "../src/page_bridge";
 import { openPage, type PageSandbox } from "../test_support/page_sandbox";
@@ -15,6 +16,16 @@ function bridgedPage(): PageSandbox {
 /** What the app reads from each text the page sent. */
 const received = (page: PageSandbox) => page.posted.map(readEnvelope);
 
+/** The same, leaving out the full-screen reports. */
+const onChannels = (page: PageSandbox) =>
+  received(page).filter((envelope) => envelope?.kind !== "fullscreen");
+
+const fullscreenReport = (active: boolean) => ({
+  bridge: "web-shell-bridge",
+  kind: "fullscreen",
+  active,
+});
+
 const channelMessage = (channel: string, message: string) => ({
   bridge: "web-shell-bridge",
   kind: "channel",
@@ -23,13 +34,13 @@ const channelMessage = (channel: string, message: string) => ({
 });
 
 describe("the page script", () => {
-  test("defines both channels, each with postMessage, and nothing else on them", () => {
+  test("defines both channels, each with postMessage, and sends only the full-screen state", () => {
     const page = bridgedPage();
     for (const name of channelNames) {
       expect(page.run(`typeof ${name}.postMessage`)).toBe("function");
       expect(page.run(`Object.keys(${name}).join()`)).toBe("postMessage");
     }
-    expect(page.posted).toEqual([]);
+    expect(received(page)).toEqual([fullscreenReport(false)]);
   });
 
   test.each([
@@ -49,7 +60,7 @@ describe("the page script", () => {
     const page = bridgedPage();
     page.run(`flutterOrientation.postMessage(${JSON.stringify(text)})`);
     page.run(`flutterRefresh.postMessage(${JSON.stringify(text)})`);
-    expect(received(page)).toEqual([
+    expect(onChannels(page)).toEqual([
       channelMessage("flutterOrientation", text),
       channelMessage("flutterRefresh", text),
     ]);
@@ -73,14 +84,14 @@ describe("the page script", () => {
       expect(thrown).toMatch(
         /^TypeError: flutterOrientation\.postMessage takes a string, not /,
       );
-      expect(page.posted).toEqual([]);
+      expect(onChannels(page)).toEqual([]);
     },
   );
 
   test("extra arguments are ignored", () => {
     const page = bridgedPage();
     page.run(`flutterOrientation.postMessage("landscape", 2, {})`);
-    expect(received(page)).toEqual([
+    expect(onChannels(page)).toEqual([
       channelMessage("flutterOrientation", "landscape"),
     ]);
   });
@@ -114,7 +125,7 @@ describe("the page script", () => {
       const page = bridgedPage();
       page.run(page_code);
       page.run(`flutterOrientation.postMessage("landscape")`);
-      expect(received(page)).toEqual([
+      expect(onChannels(page)).toEqual([
         channelMessage("flutterOrientation", "landscape"),
       ]);
     },
@@ -137,7 +148,7 @@ describe("the page script", () => {
       page.run(page_code);
       page.injectBridge();
       page.run(`flutterOrientation.postMessage("landscape")`);
-      expect(received(page)).toEqual([
+      expect(onChannels(page)).toEqual([
         channelMessage("flutterOrientation", "landscape"),
       ]);
     },
@@ -151,7 +162,9 @@ describe("the page script", () => {
     expect(() => page.injectBridge()).not.toThrow();
     expect(page.run("flutterRefresh")).toBe("mine");
     page.run(`flutterOrientation.postMessage("")`);
-    expect(received(page)).toEqual([channelMessage("flutterOrientation", "")]);
+    expect(onChannels(page)).toEqual([
+      channelMessage("flutterOrientation", ""),
+    ]);
   });
 
   test.each([
@@ -188,7 +201,7 @@ describe("the page script", () => {
     page.injectBridge();
     expect(page.run("flutterOrientation")).toBe(first);
     page.run(`flutterOrientation.postMessage("landscape")`);
-    expect(received(page)).toEqual([
+    expect(onChannels(page)).toEqual([
       channelMessage("flutterOrientation", "landscape"),
     ]);
   });
@@ -209,6 +222,7 @@ describe("dispatch", () => {
   const fromApp = (data: unknown, url: unknown = "https://example.com") => ({
     nativeEvent: { data, url },
   });
+  const app = { fullscreenChanged: jest.fn() };
 
   test("a name registered again replaces the earlier channel", () => {
     const channels = new ChannelRegistry();
@@ -218,7 +232,7 @@ describe("dispatch", () => {
     channels.register("flutterRefresh", second);
     const page = bridgedPage();
     page.run(`flutterRefresh.postMessage("again")`);
-    dispatch(fromApp(page.posted[0]), channels);
+    dispatch(fromApp(page.posted.at(-1)), channels, app);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith("again");
   });
@@ -229,7 +243,95 @@ describe("dispatch", () => {
     channels.register("flutterRefresh", refresh);
     const page = bridgedPage();
     page.run(`flutterOrientation.postMessage("landscape")`);
-    expect(() => dispatch(fromApp(page.posted[0]), channels)).not.toThrow();
+    expect(() =>
+      dispatch(fromApp(page.posted.at(-1)), channels, app),
+    ).not.toThrow();
     expect(refresh).not.toHaveBeenCalled();
   });
+});
+
+describe("full-screen", () => {
+  test("the page script reports entering and leaving once each, though both events fire", () => {
+    const page = bridgedPage();
+    page.setFullscreen(true);
+    page.setFullscreen(false);
+    expect(received(page)).toEqual([
+      fullscreenReport(false),
+      fullscreenReport(true),
+      fullscreenReport(false),
+    ]);
+  });
+
+  test("an engine with only the prefixed full-screen API is followed as well", () => {
+    const page = bridgedPage();
+    page.run(`
+      document.webkitFullscreenElement = {};
+      document.dispatchEvent(new Event("webkitfullscreenchange"));`);
+    expect(received(page).at(-1)).toEqual(fullscreenReport(true));
+  });
+
+  test.each(channelNames)(
+    "a page cannot fake the full-screen report through %s",
+    (channel) => {
+      const page = bridgedPage();
+      const forged = JSON.stringify(fullscreenReport(true));
+      page.run(`${channel}.postMessage(${JSON.stringify(forged)})`);
+      const app = { fullscreenChanged: jest.fn() };
+      const channels = new ChannelRegistry();
+      channels.register(channel, jest.fn());
+      for (const data of page.posted.slice(1)) {
+        dispatch(
+          { nativeEvent: { data, url: "https://example.com" } },
+          channels,
+          app,
+        );
+      }
+      expect(app.fullscreenChanged).not.toHaveBeenCalled();
+      expect(channels.handlerFor(channel)).toHaveBeenCalledWith(forged);
+    },
+  );
+
+  test.each([
+    [
+      "an element is full-screen",
+      `document.fullscreenElement = {};`,
+      "exitFullscreen",
+    ],
+    [
+      "only the prefixed API shows one",
+      `document.webkitFullscreenElement = {};`,
+      "webkitExitFullscreen",
+    ],
+    ["nothing is full-screen", ``, ""],
+    [
+      "leaving is refused",
+      `document.fullscreenElement = {};
+       document.exitFullscreen = function () {
+         calls.push("exitFullscreen");
+         return { catch: function () { calls.push("caught"); } };
+       };`,
+      "exitFullscreen caught",
+    ],
+    [
+      "leaving throws",
+      `document.fullscreenElement = {};
+       document.exitFullscreen = function () { throw new Error("no"); };`,
+      "",
+    ],
+  ])(
+    "the request to leave full-screen, when %s, calls: %p",
+    (_, pageState, calls) => {
+      const page = openPage();
+      page.run(`
+        var calls = [];
+        document.exitFullscreen = function () {
+          calls.push("exitFullscreen");
+          return Promise.resolve();
+        };
+        document.webkitExitFullscreen = function () { calls.push("webkitExitFullscreen"); };
+        ${pageState}`);
+      expect(() => page.run(leaveFullscreenScript)).not.toThrow();
+      expect(page.run(`calls.join(" ")`)).toBe(calls);
+    },
+  );
 });

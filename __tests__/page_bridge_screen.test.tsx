@@ -2,11 +2,12 @@ import { NativeModulesProxy } from "expo-modules-core";
 import { OrientationLock } from "expo-screen-orientation";
 import { ActivityIndicator, NativeModules, UIManager } from "react-native";
 
-import { pageBridgeScript } from "../src/page_bridge";
+import { leaveFullscreenScript, pageBridgeScript } from "../src/page_bridge";
 import { showEdgeToEdge } from "../src/system_ui";
 import {
   type AppHarness,
   postFromPage,
+  pressBack,
   renderApp,
 } from "../test_support/app_harness";
 import { openPage } from "../test_support/page_sandbox";
@@ -234,5 +235,103 @@ describe("messages that are not the page script's", () => {
     expect(platformCalls()).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe("back and full-screen", () => {
+  const leaveApp = NativeModules.DeviceEventManager
+    .invokeDefaultBackPressHandler as jest.Mock;
+
+  /** A document of the page, its script run, whose every post reaches the app. */
+  function openDocument(app: AppHarness, origin = inAppOrigin) {
+    const page = openPage();
+    let delivered = 0;
+    const deliver = () => {
+      for (const data of page.posted.slice(delivered)) {
+        postFromPage(app, data, origin);
+      }
+      delivered = page.posted.length;
+    };
+    page.injectBridge();
+    deliver();
+    return {
+      post(channel: string, message: string) {
+        page.run(`${channel}.postMessage(${JSON.stringify(message)})`);
+        deliver();
+      },
+      setFullscreen(active: boolean) {
+        page.setFullscreen(active);
+        deliver();
+      },
+    };
+  }
+
+  test("back while nothing is full-screen is left to the platform, which leaves the app", () => {
+    const app = renderApp();
+    openDocument(app);
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(platformCalls()).toEqual([]);
+  });
+
+  test("back while an element is full-screen asks the page to leave it and is consumed", () => {
+    const app = renderApp();
+    const page = openDocument(app);
+    page.setFullscreen(true);
+    pressBack();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(viewCommand.mock.calls).toEqual([
+      [expect.any(Number), "injectJavaScript", [leaveFullscreenScript]],
+    ]);
+  });
+
+  test("once the element has left full-screen, back leaves the app again", () => {
+    const app = renderApp();
+    const page = openDocument(app);
+    page.setFullscreen(true);
+    page.setFullscreen(false);
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  test("a new document is not full-screen, whatever the one before last said", () => {
+    const app = renderApp();
+    openDocument(app).setFullscreen(true);
+    openDocument(app);
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  test("a full-screen report from outside the two origins counts for nothing", () => {
+    const app = renderApp();
+    openDocument(app, "https://evil.test").setFullscreen(true);
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string[], string[]]>([
+    [["landscape"], ["orientation LANDSCAPE"]],
+    [["landscape", "portrait"], ["orientation PORTRAIT"]],
+    [[], []],
+  ])(
+    "after the page asked for %j, leaving full-screen asks for %j",
+    (asked, calls) => {
+      const app = renderApp();
+      const page = openDocument(app);
+      for (const message of asked) page.post("flutterOrientation", message);
+      page.setFullscreen(true);
+      jest.clearAllMocks();
+      page.setFullscreen(false);
+      expect(platformCalls()).toEqual(calls);
+    },
+  );
+
+  test("entering full-screen asks the platform for nothing", () => {
+    const app = renderApp();
+    const page = openDocument(app);
+    page.post("flutterOrientation", "landscape");
+    jest.clearAllMocks();
+    page.setFullscreen(true);
+    expect(platformCalls()).toEqual([]);
   });
 });

@@ -10,15 +10,19 @@ interface PageBridgeChannel {
   postMessage(message: string): void;
 }
 
-interface Window {
-  /** Reloads the page being shown (not the start page); the text is ignored. */
-  readonly flutterRefresh?: PageBridgeChannel;
-  /**
-   * "landscape" (exactly) turns the screen to landscape, either way up, and hides the system
-   * bars; any other text, "" included, turns it to portrait with the bars shown.
-   */
-  readonly flutterOrientation?: PageBridgeChannel;
-}
+// Declared as global variables, so that `window.flutterRefresh` and a bare `flutterRefresh` are
+// both typed (only a `var` is also a property of `window`); outside the app the bare name is not
+// defined at all.
+/* eslint-disable no-var */
+
+/** Reloads the page being shown (not the start page); the text is ignored. */
+declare var flutterRefresh: PageBridgeChannel | undefined;
+
+/**
+ * "landscape" (exactly) turns the screen to landscape, either way up, and hides the system bars;
+ * any other text, "" included, turns it to portrait with the bars shown.
+ */
+declare var flutterOrientation: PageBridgeChannel | undefined;
 
 interface WindowEventMap {
   /** Fired on `window` once both channels exist, for scripts that ran before them. */

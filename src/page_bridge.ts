@@ -20,14 +20,17 @@ export const bridgeReadyEvent = "pagebridgeready";
 
 /**
  * A message on a page channel is carried only as the `message` text of a "channel" envelope, so
- * no page channel can produce an envelope of another kind: the other kinds are the app's own.
+ * no page channel can produce an envelope of the app's own kind, "fullscreen": whether an element
+ * of the document is full-screen.
  */
-export type Envelope = {
-  bridge: typeof envelopeTag;
-  kind: "channel";
-  channel: string;
-  message: string;
-};
+export type Envelope =
+  | {
+      bridge: typeof envelopeTag;
+      kind: "channel";
+      channel: string;
+      message: string;
+    }
+  | { bridge: typeof envelopeTag; kind: "fullscreen"; active: boolean };
 
 /**
  * Run by the view at the start of every top-frame document. A plain string: Hermes release
@@ -35,9 +38,15 @@ export type Envelope = {
  *
  * It takes the messaging object's `postMessage` (bound, so later changes to `Function.prototype`
  * do not matter) and `JSON.stringify` when it runs, and quotes only strings, so a page that later
- * replaces `JSON`, `window.ReactNativeWebView` or any `toJSON` cannot change what is sent. The view gives no
- * promise of one run per document; a second run finds the first one's mark and leaves its
- * channels in place. Nothing it does throws into the page except the TypeError for a message that is not a string.
+ * replaces `JSON`, `window.ReactNativeWebView` or any `toJSON` cannot change what is sent. The
+ * view gives no promise of one run per document; a second run finds the first one's mark and
+ * leaves its channels in place. Nothing it does throws into the page except the TypeError for a
+ * message that is not a string.
+ *
+ * It also reports the document's full-screen state, which the component does not tell the app:
+ * once when it runs (a new document is never full-screen, whatever the app last heard) and on
+ * every change. Chromium fires the prefixed event as well as the standard one, so only changes
+ * are sent.
  */
 export const pageBridgeScript = `(function () {
   try {
@@ -79,9 +88,37 @@ export const pageBridgeScript = `(function () {
       } catch (e) {}
     }
 
+    var doc = w.document;
+    var reported = null;
+    var reportFullscreen = function () {
+      try {
+        var active = !!(doc.fullscreenElement || doc.webkitFullscreenElement);
+        if (active === reported) return;
+        reported = active;
+        post(envelopeStart + '"fullscreen","active":' + active + "}");
+      } catch (e) {}
+    };
+    doc.addEventListener("fullscreenchange", reportFullscreen, true);
+    doc.addEventListener("webkitfullscreenchange", reportFullscreen, true);
+    reportFullscreen();
+
     try {
       w.dispatchEvent(new Event(${JSON.stringify(bridgeReadyEvent)}));
     } catch (e) {}
+  } catch (e) {}
+})();
+`;
+
+/** Given to the view while an element is full-screen: the page leaves full-screen and stays. */
+export const leaveFullscreenScript = `(function () {
+  try {
+    var doc = document;
+    if (doc.fullscreenElement && doc.exitFullscreen) {
+      var left = doc.exitFullscreen();
+      if (left && left.catch) left.catch(function () {});
+    } else if (doc.webkitFullscreenElement && doc.webkitExitFullscreen) {
+      doc.webkitExitFullscreen();
+    }
   } catch (e) {}
 })();
 `;
@@ -115,7 +152,7 @@ export function readEnvelope(data: unknown): Envelope | null {
     return null;
   }
   if (!isRecord(value) || value.bridge !== envelopeTag) return null;
-  const { kind, channel, message } = value;
+  const { kind, channel, message, active } = value;
   if (
     kind === "channel" &&
     typeof channel === "string" &&
@@ -123,8 +160,13 @@ export function readEnvelope(data: unknown): Envelope | null {
   ) {
     return { bridge: envelopeTag, kind, channel, message };
   }
+  if (kind === "fullscreen" && typeof active === "boolean") {
+    return { bridge: envelopeTag, kind, active };
+  }
   return null;
 }
+
+export type AppMessageHandlers = { fullscreenChanged(active: boolean): void };
 
 /** The part of the component's message event the bridge reads. */
 export type PageMessageEvent = {
@@ -140,11 +182,14 @@ export type PageMessageEvent = {
 export function dispatch(
   event: PageMessageEvent,
   channels: ChannelRegistry,
+  app: AppMessageHandlers,
 ): void {
   const { data, url } = event.nativeEvent;
   if (typeof url !== "string" || !isInAppAddress(url)) return;
   const envelope = readEnvelope(data);
   if (envelope?.kind === "channel") {
     channels.handlerFor(envelope.channel)?.(envelope.message);
+  } else if (envelope?.kind === "fullscreen") {
+    app.fullscreenChanged(envelope.active);
   }
 }

@@ -77,3 +77,10 @@ export function postFromPage(
     }),
   );
 }
+
+/** The system back action, as the activity hands it to JavaScript. */
+export function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit("hardwareBackPress");
+  });
+}

@@ -28,6 +28,11 @@ export type PageSandbox = {
   run(code: string): unknown;
   /** Runs the app's page script, as the view does when the page starts loading. */
   injectBridge(): void;
+  /**
+   * An element enters or leaves full-screen: Chromium sets both the standard and the prefixed
+   * property and fires both events.
+   */
+  setFullscreen(active: boolean): void;
   /** Every text that reached the messaging object, in order. */
   posted: string[];
 };
@@ -53,5 +58,15 @@ export function openPage(): PageSandbox {
   });
   vm.runInContext("var window = this;", context);
   const run = (code: string) => vm.runInContext(code, context);
-  return { run, injectBridge: () => run(pageBridgeScript), posted };
+  const setFullscreen = (active: boolean) =>
+    run(`
+      document.fullscreenElement = document.webkitFullscreenElement = ${active ? "{}" : "null"};
+      document.dispatchEvent(new Event("fullscreenchange"));
+      document.dispatchEvent(new Event("webkitfullscreenchange"));`);
+  return {
+    run,
+    injectBridge: () => run(pageBridgeScript),
+    setFullscreen,
+    posted,
+  };
 }
