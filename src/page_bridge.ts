@@ -4,13 +4,10 @@ import { isInAppAddress } from "./navigation_policy";
 // component's `window.ReactNativeWebView.postMessage`, the page script itself and the dispatcher
 // that reads the envelope. The page script's text and `readEnvelope` below must agree on every
 // field; both are built from the constants here. docs/page-bridge.d.ts declares the two globals
-// for the web application's developers and must agree with `PageChannel`.
+// and the ready event for the web application's developers and must agree with the page script.
 
 export const channelNames = ["flutterRefresh", "flutterOrientation"] as const;
 export type ChannelName = (typeof channelNames)[number];
-
-/** What a page sees under each channel name. */
-export type PageChannel = { postMessage(message: string): void };
 
 /** Marks an envelope as the page script's, so that the page's own messages are left alone. */
 export const envelopeTag = "web-shell-bridge";
