@@ -22,6 +22,18 @@ describe("first display", () => {
     expect(keepAwake).toHaveBeenCalledTimes(1);
   });
 
+  test("a refused keep-awake request ends on the console and the page still loads", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    keepAwake.mockRejectedValueOnce(new Error("no current activity"));
+    const app = renderApp();
+    await act(() => new Promise(setImmediate));
+    expect(errors.mock.calls.map(String)).toEqual([
+      "Keep-awake failed: Error: no current activity",
+    ]);
+    expect(app.webView().props.source.uri).toMatch(/onboarding-mobile-start$/);
+    errors.mockRestore();
+  });
+
   test.each<[string, unknown]>([
     ["javaScriptEnabled", true],
     ["domStorageEnabled", true],

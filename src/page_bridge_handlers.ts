@@ -10,15 +10,7 @@ import {
   type PageMessageEvent,
 } from "./page_bridge";
 import { showEdgeToEdge, showImmersive } from "./system_ui";
-
-/**
- * React Native reports an unhandled promise rejection only in debug builds, so a platform
- * request that nobody awaits reports its own failure on the console.
- */
-function reportFailure(request: string) {
-  return (error: unknown) =>
-    console.error(`${request} failed: ${String(error)}`);
-}
+import { unawaited } from "./unawaited";
 
 /** "landscape", exactly, asks for both landscapes; any other text for portrait. */
 export function orientationLockFor(message: string): OrientationLock {
@@ -28,7 +20,7 @@ export function orientationLockFor(message: string): OrientationLock {
 }
 
 function lockOrientation(lock: OrientationLock): void {
-  void lockAsync(lock).catch(reportFailure(`Orientation lock ${lock}`));
+  unawaited(lockAsync(lock), `Orientation lock ${lock}`);
 }
 
 /**

@@ -9,6 +9,7 @@ import { pageBridgeScript } from "./page_bridge";
 import { usePageBridge } from "./page_bridge_handlers";
 import { navigationDecision } from "./navigation_policy";
 import { urlLauncher, webViewLibrary } from "./platform_services";
+import { unawaited } from "./unawaited";
 import { isUriReference } from "./uri_reference";
 
 /** The app's one screen: the web application in a full-size web view. */
@@ -56,7 +57,7 @@ type StartSource = { uri: string; method: "GET" };
  */
 function useFirstDisplaySetUp(): StartSource {
   const [source] = useState<StartSource>(() => {
-    void activateKeepAwakeAsync();
+    unawaited(activateKeepAwakeAsync(), "Keep-awake");
     return { uri: startAddress(), method: "GET" };
   });
   return source;
@@ -87,16 +88,9 @@ async function _launchURL(address: string): Promise<void> {
   }
 }
 
-/**
- * Starts a hand-off that nobody waits for, once the view has had its answer. React Native
- * reports an unhandled rejection only in debug builds (Hermes's rejection tracker is switched on
- * under __DEV__ alone) and drops it in a release build, so the failure is put on the console here:
- * a LogBox notice in a debug build, a non-fatal error line in the device log in a release build.
- */
+/** Starts a hand-off that nobody waits for, once the view has had its answer. */
 function handOff(address: string): void {
-  void Promise.resolve()
-    .then(() => _launchURL(address))
-    .catch((error: unknown) => console.error(error));
+  unawaited(Promise.resolve().then(() => _launchURL(address)));
 }
 
 type NavigationRequestHandler = NonNullable<
