@@ -93,6 +93,6 @@ export async function waitUntil(
   while (!(await condition())) {
     if (Date.now() > deadline)
       throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }

@@ -1,0 +1,183 @@
+import { OrientationLock } from "expo-screen-orientation";
+
+import { describeInEngine, hosts, useEngine, waitUntil } from "./rig/engine";
+import { handOffs, launcher, nativeCalls } from "./rig/native_record";
+import type { WebViewRig } from "./rig/web_view_rig";
+
+const { international, foreign } = hosts;
+const burst = 10_000;
+const navigations = 1_000;
+
+const orientationLocks = () =>
+  nativeCalls().filter((call) =>
+    call.startsWith("ExpoScreenOrientation.lockAsync"),
+  );
+
+async function markDocument(rig: WebViewRig): Promise<() => Promise<boolean>> {
+  await rig.page.evaluate(() => {
+    (window as unknown as { stayed: boolean }).stayed = true;
+  });
+  return () =>
+    rig.page.evaluate(
+      () => (window as unknown as { stayed?: boolean }).stayed === true,
+    );
+}
+
+/** The app still decides, hands off and switches the presentation. */
+async function expectAppAnswers(rig: WebViewRig): Promise<void> {
+  const handedOff = handOffs().length;
+  const locks = orientationLocks().length;
+  await rig.page.evaluate(
+    (address) => location.assign(address),
+    `https://${foreign}/elsewhere.html?still-answers`,
+  );
+  await waitUntil(
+    "the app hands the address off",
+    () => handOffs().length > handedOff,
+  );
+  await rig.page.evaluate(() => flutterOrientation!.postMessage("landscape"));
+  await waitUntil(
+    "the app asks for landscape",
+    () => orientationLocks().length > locks,
+  );
+  expect(orientationLocks().at(-1)).toBe(
+    `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
+  );
+}
+
+describeInEngine("load in Chromium", () => {
+  const engine = useEngine();
+
+  test(`${burst} messages in one burst on each channel arrive in order, none lost`, async () => {
+    const rig = await engine.open();
+    const locks = orientationLocks().length;
+    const commands = rig.commands.length;
+
+    await rig.page.evaluate((count) => {
+      for (let i = 0; i < count; i++)
+        flutterOrientation!.postMessage(
+          i % 3 === 0 ? "landscape" : `portrait ${i}`,
+        );
+      for (let i = 0; i < count; i++) flutterRefresh!.postMessage(String(i));
+    }, burst);
+    await waitUntil(
+      "every reload has reached the view",
+      () => rig.commands.length - commands === burst,
+      30_000,
+    );
+    await rig.settle();
+
+    const expected = Array.from(
+      { length: burst },
+      (_, i) =>
+        `ExpoScreenOrientation.lockAsync(${i % 3 === 0 ? OrientationLock.LANDSCAPE : OrientationLock.PORTRAIT})`,
+    );
+    // Each reload that the view carries out brings the start page's own "portrait" after them.
+    expect(orientationLocks().slice(locks, locks + burst)).toEqual(expected);
+    expect(new Set(rig.commands.slice(commands))).toEqual(new Set(["reload"]));
+    expect(engine.unhandled).toEqual([]);
+    await expectAppAnswers(rig);
+  });
+
+  test(`${navigations} script-driven navigations to another site in a row: as many hand-offs, and the page never leaves`, async () => {
+    const rig = await engine.open();
+    const stayed = await markDocument(rig);
+    for (let i = 0; i < navigations; i++) {
+      await rig.page.evaluate(
+        (address) => location.assign(address),
+        `https://${foreign}/n/${i}`,
+      );
+      await waitUntil(
+        `navigation ${i} is handed off`,
+        () => handOffs().length === i + 1,
+      );
+    }
+    expect(handOffs()).toEqual(
+      Array.from({ length: navigations }, (_, i) =>
+        expect.stringMatching(
+          new RegExp(
+            `^ExpoWebBrowser\\.openBrowserAsync\\("https://${foreign}/n/${i}"`,
+          ),
+        ),
+      ),
+    );
+    expect(rig.page.url()).toBe(
+      `https://${international}/onboarding-mobile-start`,
+    );
+    expect(await stayed()).toBe(true);
+    expect(engine.unhandled).toEqual([]);
+    expect(engine.consoleErrors).toEqual([]);
+  });
+});
+
+describeInEngine("faults in Chromium", () => {
+  const engine = useEngine();
+
+  test("a launcher that rejects every call leaves the page where it was and the app running", async () => {
+    const rig = await engine.open();
+    const stayed = await markDocument(rig);
+    launcher
+      .openBrowserAsync()
+      .mockRejectedValue(new Error("No browser on this device"));
+    launcher
+      .openURL()
+      .mockRejectedValue(new Error("No app handles this address"));
+
+    for (const link of [
+      "#foreign",
+      "#mail",
+      "#phone",
+      "#new-window",
+      "#download-outside",
+    ])
+      await rig.page.click(link);
+    await waitUntil(
+      "every hand-off has failed",
+      () => engine.consoleErrors.length === 5,
+    );
+
+    expect(engine.consoleErrors).toEqual([
+      expect.stringContaining("No browser on this device"),
+      expect.stringContaining("No app handles this address"),
+      expect.stringContaining("No app handles this address"),
+      expect.stringContaining("No browser on this device"),
+      expect.stringContaining("No browser on this device"),
+    ]);
+    expect(engine.unhandled).toEqual([]);
+    expect(await stayed()).toBe(true);
+    await rig.page.click("#account");
+    await rig.page.waitForURL(`https://${international}/account.html`);
+    await expectAppAnswers(rig);
+  });
+
+  test("a page that throws in its scripts leaves the app running", async () => {
+    const rig = await engine.open();
+    const pageErrors: string[] = [];
+    rig.page.on("pageerror", (error) => pageErrors.push(error.message));
+    await rig.page.evaluate(
+      (address) => location.assign(address),
+      `https://${international}/throws.html`,
+    );
+    await rig.page.waitForURL(`https://${international}/throws.html`);
+    await rig.settle();
+    await waitUntil(
+      "the page's errors are thrown",
+      () => pageErrors.length >= 3,
+    );
+    await expectAppAnswers(rig);
+    expect(engine.unhandled).toEqual([]);
+  });
+
+  test("a page that never finishes loading leaves the app running, and its messages are heard", async () => {
+    const rig = await engine.open();
+    const locks = orientationLocks().length;
+    await rig.page.click("#never");
+    await waitUntil(
+      "the unfinished page asks for landscape",
+      () => orientationLocks().length > locks,
+    );
+    expect(rig.page.url()).toBe(`https://${international}/never-finishes`);
+    expect(await rig.page.evaluate(() => document.readyState)).toBe("loading");
+    await expectAppAnswers(rig);
+  });
+});
