@@ -1,0 +1,121 @@
+// The app's cost in the engine rig: what its navigation decision adds to a real Chromium
+// navigation, and how long a page's message takes to reach its handler.
+import { NativeModulesProxy } from "expo-modules-core";
+import { performance as clock } from "node:perf_hooks";
+import type { Page } from "playwright-core";
+
+import {
+  chromiumPath,
+  engineMissing,
+  launchChromium,
+} from "../e2e/rig/chromium";
+import { hosts } from "../e2e/rig/engine";
+import { startFixtureServer } from "../e2e/rig/fixture_server";
+import { openApp } from "../e2e/rig/web_view_rig";
+
+const navigations = 200;
+const messages = 1000;
+const inApp = (step: number) =>
+  `https://${hosts.international}/account.html?step=${step}`;
+
+const median = (values: number[]) => quantile(values, 0.5);
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function timedNavigation(page: Page, address: string): Promise<number> {
+  const start = clock.now();
+  await Promise.all([
+    page.waitForURL(address, { waitUntil: "load" }),
+    page.evaluate((url) => location.assign(url), address),
+  ]);
+  return clock.now() - start;
+}
+
+const benchOrSkip = engineMissing ? test.skip : test;
+
+benchOrSkip(
+  "the engine rig's figures",
+  async () => {
+    const server = await startFixtureServer(hosts);
+    const browser = await launchChromium(
+      chromiumPath!,
+      Object.values(hosts),
+      server.port,
+    );
+    try {
+      // Three pages side by side: the app's view, Chromium holding every request for the rig and
+      // letting it go without asking anyone, and Chromium alone.
+      const rig = await openApp(browser);
+      await rig.settle();
+      const held = await (
+        await browser.newContext({ ignoreHTTPSErrors: true })
+      ).newPage();
+      await held.context().route("**/*", (route) => route.continue());
+      const bare = await (
+        await browser.newContext({ ignoreHTTPSErrors: true })
+      ).newPage();
+      for (const page of [held, bare]) await page.goto(inApp(0));
+
+      const times = {
+        app: [] as number[],
+        held: [] as number[],
+        bare: [] as number[],
+      };
+      for (let i = 1; i <= navigations; i++) {
+        // The order rotates, so that no page always goes first.
+        const order = (["app", "held", "bare"] as const).map(
+          (_, k, names) => names[(i + k) % 3]!,
+        );
+        for (const name of order) {
+          const page =
+            name === "app" ? rig.page : name === "held" ? held : bare;
+          times[name].push(await timedNavigation(page, inApp(i)));
+        }
+      }
+      if (
+        rig.questions.filter((q) => q.answer === "navigate").length !==
+        navigations
+      )
+        throw new Error("Not every navigation was decided by the app");
+
+      // Bridge latency: one message at a time, timed from the page's postMessage call to the
+      // handler's first platform request, on one clock (both sides count from the epoch).
+      const received: number[] = [];
+      const lock = NativeModulesProxy.ExpoScreenOrientation!
+        .lockAsync as jest.Mock;
+      lock.mockImplementation(async () => {
+        received.push(clock.timeOrigin + clock.now());
+      });
+      const latencies: number[] = [];
+      for (let i = 0; i < messages; i++) {
+        const sent = await rig.page.evaluate(() => {
+          const at = performance.timeOrigin + performance.now();
+          flutterOrientation!.postMessage("portrait");
+          return at;
+        });
+        while (received.length <= i) await new Promise((r) => setTimeout(r, 0));
+        latencies.push(received[i]! - sent);
+      }
+      await rig.close();
+
+      const lines = [
+        `Engine rig, ${navigations} in-app navigations each, paired in one run (median per navigation):`,
+        `  Chromium alone                          ${ms(median(times.bare))}`,
+        `  Chromium holding each request, no app   ${ms(median(times.held))}`,
+        `  the app's view (decision in the loop)   ${ms(median(times.app))}`,
+        `  ratio app / Chromium alone              ${(median(times.app) / median(times.bare)).toFixed(2)}`,
+        `  ratio app / held without an app         ${(median(times.app) / median(times.held)).toFixed(2)}`,
+        `Bridge latency, postMessage to the handler, ${messages} messages one at a time:`,
+        `  median ${ms(median(latencies))}   p99 ${ms(quantile(latencies, 0.99))}`,
+      ];
+      process.stdout.write(`\n${lines.join("\n")}\n\n`);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  },
+  180_000,
+);
