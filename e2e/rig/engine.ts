@@ -58,11 +58,14 @@ export function useEngine(): Engine {
       );
   });
   afterEach(async () => {
+    const failures = opened.flatMap((rig) => rig.viewFailures);
     for (const rig of opened.splice(0)) await rig.close();
     unhandled.length = 0;
     consoleErrors.length = 0;
     consoleSpy?.mockRestore();
     server.requests.length = 0;
+    // A command the rig cannot carry out, or a page the view could not show, fails the test.
+    expect(failures).toEqual([]);
   });
   afterAll(async () => {
     process.off("unhandledRejection", onUnhandled);
