@@ -8,6 +8,16 @@ module.exports = defineConfig([
     ignores: ["dist/*", "android/*", "coverage/*"],
   },
   {
+    files: ["scripts/**"],
+    languageOptions: {
+      globals: {
+        __dirname: "readonly",
+        require: "readonly",
+        module: "writable",
+      },
+    },
+  },
+  {
     // Tests load modules afresh with require() to stand for a new process.
     files: ["__tests__/**", "test_support/**", "e2e/**"],
     rules: { "@typescript-eslint/no-require-imports": "off" },

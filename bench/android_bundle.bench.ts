@@ -1,18 +1,9 @@
 // The Android JavaScript bundle that `expo export` makes, against a floor: the same export from an
 // entry that only imports the libraries the app imports, so the difference is the app's own code.
-import { execFileSync } from "node:child_process";
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+
+import { expo, withProjectCopy } from "../scripts/project_copy.cjs";
 
 const root = join(__dirname, "..");
 
@@ -37,32 +28,16 @@ function librariesTheAppImports(): string[] {
 
 /** Exports the project for Android from a copy in which `entry`, when given, replaces index.ts. */
 function exportAndroid(entry?: string): Bundle {
-  const work = mkdtempSync(join(tmpdir(), "bundle-"));
-  try {
-    const files = execFileSync(
-      "git",
-      ["ls-files", "-co", "--exclude-standard"],
-      { cwd: root },
-    )
-      .toString()
-      .split("\n")
-      .filter(Boolean);
-    for (const file of files)
-      cpSync(join(root, file), join(work, file), { recursive: true });
-    symlinkSync(join(root, "node_modules"), join(work, "node_modules"), "dir");
+  return withProjectCopy((work) => {
     if (entry) writeFileSync(join(work, "index.ts"), entry);
-    execFileSync(
-      "npx",
-      [
-        "expo",
-        "export",
-        "--platform",
-        "android",
-        "--source-maps",
-        "--output-dir",
-        "dist",
-      ],
-      { cwd: work, stdio: "ignore", env: { ...process.env, CI: "1" } },
+    expo(
+      work,
+      "export",
+      "--platform",
+      "android",
+      "--source-maps",
+      "--output-dir",
+      "dist",
     );
     const folder = join(work, "dist/_expo/static/js/android");
     const names = readdirSync(folder);
@@ -78,9 +53,7 @@ function exportAndroid(entry?: string): Bundle {
         }
       ).sources.length,
     };
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 test("the Android bundle against a floor of its libraries", () => {

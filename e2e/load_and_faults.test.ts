@@ -1,6 +1,12 @@
 import { OrientationLock } from "expo-screen-orientation";
 
-import { describeInEngine, hosts, useEngine, waitUntil } from "./rig/engine";
+import {
+  describeInEngine,
+  hosts,
+  markDocument,
+  useEngine,
+  waitUntil,
+} from "./rig/engine";
 import { handOffs, launcher, nativeCalls } from "./rig/native_record";
 import type { WebViewRig } from "./rig/web_view_rig";
 
@@ -12,16 +18,6 @@ const orientationLocks = () =>
   nativeCalls().filter((call) =>
     call.startsWith("ExpoScreenOrientation.lockAsync"),
   );
-
-async function markDocument(rig: WebViewRig): Promise<() => Promise<boolean>> {
-  await rig.page.evaluate(() => {
-    (window as unknown as { stayed: boolean }).stayed = true;
-  });
-  return () =>
-    rig.page.evaluate(
-      () => (window as unknown as { stayed?: boolean }).stayed === true,
-    );
-}
 
 /** The app still decides, hands off and switches the presentation. */
 async function expectAppAnswers(rig: WebViewRig): Promise<void> {

@@ -1,20 +1,14 @@
-import { describeInEngine, hosts, useEngine, waitUntil } from "./rig/engine";
+import {
+  describeInEngine,
+  hosts,
+  markDocument,
+  useEngine,
+  waitUntil,
+} from "./rig/engine";
 import { handOffs, nativeCalls } from "./rig/native_record";
-import type { WebViewRig } from "./rig/web_view_rig";
 
 const { international, israeli, foreign } = hosts;
 const start = `https://${international}/onboarding-mobile-start`;
-
-/** Marks the page's document, so that a test can tell it is still the same one. */
-async function markDocument(rig: WebViewRig): Promise<() => Promise<boolean>> {
-  await rig.page.evaluate(() => {
-    (window as unknown as { stayed: boolean }).stayed = true;
-  });
-  return () =>
-    rig.page.evaluate(
-      () => (window as unknown as { stayed?: boolean }).stayed === true,
-    );
-}
 
 /** Lets anything that was wrongly let through show itself before the test looks. */
 const quietMoment = () => new Promise((resolve) => setTimeout(resolve, 150));

@@ -99,3 +99,16 @@ export async function waitUntil(
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
+
+/** Marks the page's document, so that a test can tell it is still the same one. */
+export async function markDocument(
+  rig: WebViewRig,
+): Promise<() => Promise<boolean>> {
+  await rig.page.evaluate(() => {
+    (window as unknown as { stayed: boolean }).stayed = true;
+  });
+  return () =>
+    rig.page.evaluate(
+      () => (window as unknown as { stayed?: boolean }).stayed === true,
+    );
+}
