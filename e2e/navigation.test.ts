@@ -90,6 +90,17 @@ describeInEngine("navigation in Chromium", () => {
     },
   );
 
+  test("a link aimed at a new window on the web application opens in the one view", async () => {
+    const rig = await engine.open();
+    const address = `https://${israeli}/account.html?window`;
+    await rig.page.click("#new-window-inside");
+    await rig.page.waitForURL(address);
+    await rig.settle();
+    expect(rig.questions).toEqual([{ url: address, answer: "navigate" }]);
+    expect(handOffs()).toEqual([]);
+    expect(rig.context.pages()).toEqual([rig.page]);
+  });
+
   test("a window opened by a script without a gesture goes to the launcher", async () => {
     const rig = await engine.open();
     await rig.page.evaluate(
