@@ -22,8 +22,19 @@ const landscapeLocks = () =>
       call === `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
   );
 
-const isFullscreen = (rig: WebViewRig) =>
-  rig.page.evaluate(() => document.fullscreenElement !== null);
+/** Waits until the page has seen `count` full-screen changes and the app has heard of them. */
+async function fullscreenChanges(rig: WebViewRig, count: number) {
+  await waitUntil(`the page has seen ${count} full-screen change(s)`, () =>
+    rig.page.evaluate(
+      (expected) =>
+        (window as unknown as { fullscreenChanges: number })
+          .fullscreenChanges === expected,
+      count,
+    ),
+  );
+  await rig.settle();
+  return rig.page.evaluate(() => document.fullscreenElement !== null);
+}
 
 describeInEngine("full-screen and back in Chromium", () => {
   const engine = useEngine();
@@ -43,12 +54,9 @@ describeInEngine("full-screen and back in Chromium", () => {
     const stayed = await markDocument(rig);
 
     await rig.page.click("#full-screen");
-    await waitUntil("the element is full-screen", () => isFullscreen(rig));
+    expect(await fullscreenChanges(rig, 1)).toBe(true);
     pressBack();
-    await waitUntil(
-      "the element has left full-screen",
-      async () => !(await isFullscreen(rig)),
-    );
+    expect(await fullscreenChanges(rig, 2)).toBe(false);
     await waitUntil(
       "landscape is asked for again",
       () => landscapeLocks().length === 2,

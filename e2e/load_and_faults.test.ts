@@ -13,6 +13,8 @@ import type { WebViewRig } from "./rig/web_view_rig";
 const { international, foreign } = hosts;
 const burst = 10_000;
 const navigations = 1_000;
+// Bounded runs that take tens of seconds on a busy machine; generous, so a slow CI host is not a failure.
+const loadTimeoutMs = 180_000;
 
 const orientationLocks = () =>
   nativeCalls().filter((call) =>
@@ -44,66 +46,76 @@ async function expectAppAnswers(rig: WebViewRig): Promise<void> {
 describeInEngine("load in Chromium", () => {
   const engine = useEngine();
 
-  test(`${burst} messages in one burst on each channel arrive in order, none lost`, async () => {
-    const rig = await engine.open();
-    const locks = orientationLocks().length;
-    const commands = rig.commands.length;
+  test(
+    `${burst} messages in one burst on each channel arrive in order, none lost`,
+    async () => {
+      const rig = await engine.open();
+      const locks = orientationLocks().length;
+      const commands = rig.commands.length;
 
-    await rig.page.evaluate((count) => {
-      for (let i = 0; i < count; i++)
-        flutterOrientation!.postMessage(
-          i % 3 === 0 ? "landscape" : `portrait ${i}`,
-        );
-      for (let i = 0; i < count; i++) flutterRefresh!.postMessage(String(i));
-    }, burst);
-    await waitUntil(
-      "every reload has reached the view",
-      () => rig.commands.length - commands === burst,
-      30_000,
-    );
-    await rig.settle();
-
-    const expected = Array.from(
-      { length: burst },
-      (_, i) =>
-        `ExpoScreenOrientation.lockAsync(${i % 3 === 0 ? OrientationLock.LANDSCAPE : OrientationLock.PORTRAIT})`,
-    );
-    // Each reload that the view carries out brings the start page's own "portrait" after them.
-    expect(orientationLocks().slice(locks, locks + burst)).toEqual(expected);
-    expect(new Set(rig.commands.slice(commands))).toEqual(new Set(["reload"]));
-    expect(engine.unhandled).toEqual([]);
-    await expectAppAnswers(rig);
-  });
-
-  test(`${navigations} script-driven navigations to another site in a row: as many hand-offs, and the page never leaves`, async () => {
-    const rig = await engine.open();
-    const stayed = await markDocument(rig);
-    for (let i = 0; i < navigations; i++) {
-      await rig.page.evaluate(
-        (address) => location.assign(address),
-        `https://${foreign}/n/${i}`,
-      );
+      await rig.page.evaluate((count) => {
+        for (let i = 0; i < count; i++)
+          flutterOrientation!.postMessage(
+            i % 3 === 0 ? "landscape" : `portrait ${i}`,
+          );
+        for (let i = 0; i < count; i++) flutterRefresh!.postMessage(String(i));
+      }, burst);
       await waitUntil(
-        `navigation ${i} is handed off`,
-        () => handOffs().length === i + 1,
+        "every reload has reached the view",
+        () => rig.commands.length - commands === burst,
+        30_000,
       );
-    }
-    expect(handOffs()).toEqual(
-      Array.from({ length: navigations }, (_, i) =>
-        expect.stringMatching(
-          new RegExp(
-            `^ExpoWebBrowser\\.openBrowserAsync\\("https://${foreign}/n/${i}"`,
+      await rig.settle();
+
+      const expected = Array.from(
+        { length: burst },
+        (_, i) =>
+          `ExpoScreenOrientation.lockAsync(${i % 3 === 0 ? OrientationLock.LANDSCAPE : OrientationLock.PORTRAIT})`,
+      );
+      // Each reload that the view carries out brings the start page's own "portrait" after them.
+      expect(orientationLocks().slice(locks, locks + burst)).toEqual(expected);
+      expect(new Set(rig.commands.slice(commands))).toEqual(
+        new Set(["reload"]),
+      );
+      expect(engine.unhandled).toEqual([]);
+      await expectAppAnswers(rig);
+    },
+    loadTimeoutMs,
+  );
+
+  test(
+    `${navigations} script-driven navigations to another site in a row: as many hand-offs, and the page never leaves`,
+    async () => {
+      const rig = await engine.open();
+      const stayed = await markDocument(rig);
+      for (let i = 0; i < navigations; i++) {
+        await rig.page.evaluate(
+          (address) => location.assign(address),
+          `https://${foreign}/n/${i}`,
+        );
+        await waitUntil(
+          `navigation ${i} is handed off`,
+          () => handOffs().length === i + 1,
+        );
+      }
+      expect(handOffs()).toEqual(
+        Array.from({ length: navigations }, (_, i) =>
+          expect.stringMatching(
+            new RegExp(
+              `^ExpoWebBrowser\\.openBrowserAsync\\("https://${foreign}/n/${i}"`,
+            ),
           ),
         ),
-      ),
-    );
-    expect(rig.page.url()).toBe(
-      `https://${international}/onboarding-mobile-start`,
-    );
-    expect(await stayed()).toBe(true);
-    expect(engine.unhandled).toEqual([]);
-    expect(engine.consoleErrors).toEqual([]);
-  });
+      );
+      expect(rig.page.url()).toBe(
+        `https://${international}/onboarding-mobile-start`,
+      );
+      expect(await stayed()).toBe(true);
+      expect(engine.unhandled).toEqual([]);
+      expect(engine.consoleErrors).toEqual([]);
+    },
+    loadTimeoutMs,
+  );
 });
 
 describeInEngine("faults in Chromium", () => {
