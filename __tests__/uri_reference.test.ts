@@ -12,7 +12,7 @@ describe("URI references by RFC 3986", () => {
     "news:comp.infosystems.www.servers.unix",
     "tel:+1-816-555-1212",
     "telnet://192.0.2.16:80/",
-    "urn:oasis:names:specification:docbook:dtd:xml:4.1.2",
+    "urn:isbn:0451450523",
     // The references of section 5.4, resolved there against "http://a/b/c/d;p?q".
     "g:h",
     "g",
