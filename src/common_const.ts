@@ -31,7 +31,7 @@ export const regionalOrigins: readonly string[] = [
   israeliOrigin,
 ];
 
-export const startPath = "/onboarding-mobile-start";
+const startPath = "/onboarding-mobile-start";
 
 /** The origin for a platform locale name such as "en_US" or "he_IL". */
 export function originForLocale(localeName: string): string {
@@ -42,7 +42,7 @@ export function originForLocale(localeName: string): string {
  * The device's locale as Android's `Locale.toString()` spells it: language, underscore, country
  * ("he_IL"), or the language alone when the locale names no country.
  */
-export function deviceLocaleName(): string {
+function deviceLocaleName(): string {
   const locale = getLocales()[0];
   if (!locale?.languageCode) throw new Error("The device reports no locale");
   return locale.languageRegionCode

@@ -9,7 +9,7 @@ import { Keyboard, type KeyboardEvent } from "react-native";
 // ends at the keyboard's top edge.
 
 /** How far the keyboard reaches above the system bars; 0 while it is hidden or floating. */
-export function keyboardInset(event: KeyboardEvent): number {
+function keyboardInset(event: KeyboardEvent): number {
   return Math.max(0, event.endCoordinates.height);
 }
 

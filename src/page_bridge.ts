@@ -10,10 +10,10 @@ export const channelNames = ["flutterRefresh", "flutterOrientation"] as const;
 export type ChannelName = (typeof channelNames)[number];
 
 /** Marks an envelope as the page script's, so that the page's own messages are left alone. */
-export const envelopeTag = "web-shell-bridge";
+const envelopeTag = "web-shell-bridge";
 
 /** Fired on `window` once the channels exist, for page scripts that ran before them. */
-export const bridgeReadyEvent = "pagebridgeready";
+const bridgeReadyEvent = "pagebridgeready";
 
 /**
  * A message on a page channel is carried only as the `message` text of a "channel" envelope, so

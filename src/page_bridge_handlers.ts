@@ -13,7 +13,7 @@ import { showEdgeToEdge, showImmersive } from "./system_ui";
 import { unawaited } from "./unawaited";
 
 /** "landscape", exactly, asks for both landscapes; any other text for portrait. */
-export function orientationLockFor(message: string): OrientationLock {
+function orientationLockFor(message: string): OrientationLock {
   return message === "landscape"
     ? OrientationLock.LANDSCAPE
     : OrientationLock.PORTRAIT;

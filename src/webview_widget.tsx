@@ -25,7 +25,7 @@ export function AppWebViewWidget() {
  * because the manifest declares neither permission. Third-party cookies and over-scrolling are
  * put back to the platform web view's defaults, which the component changes.
  */
-export const webViewSettings = {
+const webViewSettings = {
   javaScriptEnabled: true,
   domStorageEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
