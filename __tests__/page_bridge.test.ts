@@ -67,24 +67,41 @@ describe("the page script", () => {
   });
 
   test.each([
-    ["a number", "1"],
-    ["an object", "({ toString: function () { return 'landscape'; } })"],
-    ["a String object", "new String('landscape')"],
-    ["an array", "['landscape']"],
-    ["null", "null"],
-    ["undefined", "undefined"],
-    ["nothing", ""],
+    ["a number", "42", "42"],
+    [
+      "an object with its own text",
+      "({ toString: function () { return 'landscape'; } })",
+      "landscape",
+    ],
+    ["a String object", "new String('landscape')", "landscape"],
+    ["an array", "['landscape']", "landscape"],
+    ["a plain object", "({})", "[object Object]"],
+    ["null", "null", "null"],
+    ["undefined", "undefined", "undefined"],
+    ["nothing", "", "undefined"],
+    ["a Symbol", "Symbol('landscape')", ""],
+    [
+      "an object whose toString throws",
+      "({ toString: function () { throw new Error('no'); } })",
+      "",
+    ],
+    [
+      "an object whose toString gives no text",
+      "({ toString: function () { return {}; }, valueOf: null })",
+      "",
+    ],
+    ["an object with no prototype", "Object.create(null)", ""],
   ])(
-    "given %s, postMessage throws a TypeError to the caller and sends nothing",
-    (_, argument) => {
+    "given %s, postMessage sends its text form %p and throws nothing",
+    (_, argument, text) => {
       const page = bridgedPage();
       const thrown = page.run(`
         try { flutterOrientation.postMessage(${argument}); "no error"; }
-        catch (error) { error.name + ": " + error.message; }`);
-      expect(thrown).toMatch(
-        /^TypeError: flutterOrientation\.postMessage takes a string, not /,
-      );
-      expect(onChannels(page)).toEqual([]);
+        catch (error) { String(error); }`);
+      expect(thrown).toBe("no error");
+      expect(onChannels(page)).toEqual([
+        channelMessage("flutterOrientation", text),
+      ]);
     },
   );
 
@@ -98,6 +115,7 @@ describe("the page script", () => {
 
   test.each([
     ["replaces JSON", `JSON = { stringify: function () { return "{}"; } };`],
+    ["replaces String", `String = function () { return "forged"; };`],
     [
       "replaces the messaging object",
       `window.ReactNativeWebView = { postMessage: function () {} };`,

@@ -167,9 +167,12 @@ describe("the sender check", () => {
   test.each<[unknown, boolean]>([
     ["https://example.com", true],
     ["https://example.co.il", true],
-    ["https://example.com/", true],
-    // Without the web message listener the component reports the top page's full address.
-    ["https://example.co.il/account?tab=2", true],
+    // Android reports the sending frame's origin, never with a slash or a path. Without the web
+    // message listener the component reports the top page's full address, which a frame of any
+    // origin inside that page shares.
+    ["https://example.com/", false],
+    ["https://example.co.il/account?tab=2", false],
+    ["https://example.com#", false],
     ["https://evil.test", false],
     ["https://example.com.evil.test", false],
     ["https://example.community", false],
@@ -302,16 +305,26 @@ describe("back and full-screen", () => {
     expect(leaveApp).toHaveBeenCalledTimes(1);
   });
 
-  test("a full-screen report from outside the two origins counts for nothing", () => {
+  test("a report from outside the two origins cannot hold back", () => {
     const app = renderApp();
     openDocument(app, "https://evil.test").setFullscreen(true);
     pressBack();
     expect(leaveApp).toHaveBeenCalledTimes(1);
   });
 
+  test("a new document on another site releases back: a form posted there while full-screen", () => {
+    const app = renderApp();
+    openDocument(app).setFullscreen(true);
+    openDocument(app, "https://bank.test");
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  // The navigation bar's library remembers its last request; these must reach the platform anyway.
   test.each<[string[], string[]]>([
-    [["landscape"], ["orientation LANDSCAPE"]],
-    [["landscape", "portrait"], ["orientation PORTRAIT"]],
+    [["landscape"], landscape],
+    [["landscape", "portrait"], portrait],
+    [["portrait"], portrait],
     [[], []],
   ])(
     "after the page asked for %j, leaving full-screen asks for %j",

@@ -80,6 +80,34 @@ describe("first display", () => {
   });
 });
 
+describe("a failed load", () => {
+  test("leaves the view's own error page in sight: the component draws nothing over it", () => {
+    const warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const app = renderApp();
+    const container = app.webView().parent!.parent!;
+    const childrenBefore = container.children.length;
+    const error = {
+      url: "https://example.com/onboarding-mobile-start",
+      code: -2,
+      description: "net::ERR_INTERNET_DISCONNECTED",
+    };
+    act(() =>
+      app.webView().props.onLoadingError({
+        nativeEvent: error,
+        persist: () => {},
+        isDefaultPrevented: () => false,
+      }),
+    );
+    expect(app.screen.queryByText(/Error loading page/)).toBeNull();
+    expect(container.children).toHaveLength(childrenBefore);
+    // The component's own note of the failure, on the console; the app adds nothing.
+    expect(warnings.mock.calls).toEqual([
+      ["Encountered an error loading page", error],
+    ]);
+    warnings.mockRestore();
+  });
+});
+
 describe("re-renders keep the page", () => {
   test("insets, orientation and keyboard changes neither re-create the view nor hand it a new source", () => {
     const app = renderApp();

@@ -16,6 +16,14 @@ const player = `https://${hosts.international}/player.html`;
 const leaveApp = NativeModules.DeviceEventManager
   .invokeDefaultBackPressHandler as jest.Mock;
 
+const rebuilds = `https://${hosts.international}/rebuilds.html`;
+
+/** The orientation and bar requests that reached the platform. */
+const presentationCalls = () =>
+  nativeCalls().filter((call) =>
+    /^(ExpoScreenOrientation|StatusBarManager|ExpoNavigationBar)\./.test(call),
+  );
+
 const landscapeLocks = () =>
   nativeCalls().filter(
     (call) =>
@@ -34,6 +42,12 @@ async function fullscreenChanges(rig: WebViewRig, count: number) {
   );
   await rig.settle();
   return rig.page.evaluate(() => document.fullscreenElement !== null);
+}
+
+async function goTo(rig: WebViewRig, address: string) {
+  await rig.page.evaluate((url) => location.assign(url), address);
+  await rig.page.waitForURL(address);
+  await rig.settle();
 }
 
 describeInEngine("full-screen and back in Chromium", () => {
@@ -55,12 +69,20 @@ describeInEngine("full-screen and back in Chromium", () => {
 
     await rig.page.click("#full-screen");
     expect(await fullscreenChanges(rig, 1)).toBe(true);
+    const before = presentationCalls().length;
     pressBack();
     expect(await fullscreenChanges(rig, 2)).toBe(false);
     await waitUntil(
       "landscape is asked for again",
       () => landscapeLocks().length === 2,
     );
+    await rig.settle();
+    // The bars too, though the navigation bar's library last sent the same request.
+    expect(presentationCalls().slice(before)).toEqual([
+      `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
+      "StatusBarManager.setHidden(true)",
+      "ExpoNavigationBar.setHidden(true)",
+    ]);
 
     expect(leaveApp).not.toHaveBeenCalled();
     expect(rig.page.url()).toBe(player);
@@ -69,5 +91,40 @@ describeInEngine("full-screen and back in Chromium", () => {
     pressBack();
     expect(leaveApp).toHaveBeenCalledTimes(1);
     expect(rig.page.url()).toBe(player);
+  });
+
+  test("a form posted to another site while full-screen gives back its default", async () => {
+    const rig = await engine.open();
+    await goTo(rig, player);
+    await rig.page.click("#full-screen");
+    expect(await fullscreenChanges(rig, 1)).toBe(true);
+
+    // Android does not ask about POST: the bank's page loads in the view, and its own
+    // document reports that nothing is full-screen.
+    await rig.page.evaluate(() =>
+      (document.getElementById("pay") as HTMLFormElement).submit(),
+    );
+    await rig.page.waitForURL(`https://${hosts.foreign}/elsewhere.html`);
+    await rig.settle();
+
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  test("a page that rebuilds itself with document.open() is still followed into full-screen", async () => {
+    const rig = await engine.open();
+    await goTo(rig, rebuilds);
+    await rig.page.evaluate(() =>
+      (window as unknown as { rebuild(): void }).rebuild(),
+    );
+    await rig.page.waitForSelector("#full-screen");
+    await rig.settle();
+
+    await rig.page.click("#full-screen");
+    expect(await fullscreenChanges(rig, 1)).toBe(true);
+    pressBack();
+    expect(await fullscreenChanges(rig, 2)).toBe(false);
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(rig.page.url()).toBe(rebuilds);
   });
 });

@@ -1,4 +1,4 @@
-import { isInAppAddress } from "./navigation_policy";
+import { regionalOrigins } from "./common_const";
 
 // The page bridge's contract: the channel names, the envelope the page script posts over the
 // component's `window.ReactNativeWebView.postMessage`, the page script itself and the dispatcher
@@ -34,16 +34,20 @@ export type Envelope =
  * builds keep no function source, and the page's engine may be older than the app's.
  *
  * It takes the messaging object's `postMessage` (bound, so later changes to `Function.prototype`
- * do not matter) and `JSON.stringify` when it runs, and quotes only strings, so a page that later
- * replaces `JSON`, `window.ReactNativeWebView` or any `toJSON` cannot change what is sent. The
- * view gives no promise of one run per document; a second run finds the first one's mark and
- * leaves its channels in place. Nothing it does throws into the page except the TypeError for a
- * message that is not a string.
+ * do not matter), `String` and `JSON.stringify` when it runs, and quotes only strings, so a page
+ * that later replaces `JSON`, `window.ReactNativeWebView` or any `toJSON` cannot change what is
+ * sent. The view gives no promise of one run per document; a second run finds the first one's
+ * mark and leaves its channels in place. Nothing it does throws into the page: `postMessage`
+ * sends any value as its text, as a platform interface that takes text converts it (42 becomes
+ * "42", no argument "undefined"), and a value with no text (a Symbol, a `toString` that throws)
+ * as the empty text.
  *
  * It also reports the document's full-screen state, which the component does not tell the app:
  * once when it runs (a new document is never full-screen, whatever the app last heard) and on
  * every change. Chromium fires the prefixed event as well as the standard one, so only changes
- * are sent.
+ * are sent. `document.open()` erases every listener of the document, so a change of the
+ * document's children (which `document.open()` always makes) puts the listeners back and reports
+ * the state again; observers are not listeners and survive it.
  */
 export const pageBridgeScript = `(function () {
   try {
@@ -53,6 +57,7 @@ export const pageBridgeScript = `(function () {
     if (!messaging || typeof messaging.postMessage !== "function") return;
     var send = Function.prototype.bind.call(messaging.postMessage, messaging);
     var quote = JSON.stringify;
+    var toText = String;
     var freeze = Object.freeze;
     var define = Object.defineProperty;
     var envelopeStart = '{"bridge":"${envelopeTag}","kind":';
@@ -65,10 +70,11 @@ export const pageBridgeScript = `(function () {
       var start = envelopeStart + '"channel","channel":' + quote(name) + ',"message":';
       return freeze({
         postMessage: function (message) {
-          if (typeof message !== "string") {
-            throw new TypeError(name + ".postMessage takes a string, not " + typeof message);
-          }
-          post(start + quote(message) + "}");
+          var text = "";
+          try {
+            if (typeof message !== "symbol") text = toText(message);
+          } catch (e) {}
+          post(start + quote(text) + "}");
         }
       });
     };
@@ -95,9 +101,17 @@ export const pageBridgeScript = `(function () {
         post(envelopeStart + '"fullscreen","active":' + active + "}");
       } catch (e) {}
     };
-    doc.addEventListener("fullscreenchange", reportFullscreen, true);
-    doc.addEventListener("webkitfullscreenchange", reportFullscreen, true);
-    reportFullscreen();
+    var followFullscreen = function () {
+      try {
+        doc.addEventListener("fullscreenchange", reportFullscreen, true);
+        doc.addEventListener("webkitfullscreenchange", reportFullscreen, true);
+      } catch (e) {}
+      reportFullscreen();
+    };
+    followFullscreen();
+    try {
+      new w.MutationObserver(followFullscreen).observe(doc, { childList: true });
+    } catch (e) {}
 
     try {
       w.dispatchEvent(new Event(${JSON.stringify(bridgeReadyEvent)}));
@@ -172,8 +186,11 @@ export type PageMessageEvent = {
 
 /**
  * Routes one message from the view. The component takes messages from every frame of every
- * origin; on Android `url` is the sending frame's origin, so only the web application's own
- * origins are heard. Anything that is not the page script's envelope, or names no registered
+ * origin, and on Android `url` is the sending frame's origin, so a channel message, or a report
+ * that would hold back the back action, is heard only from one of the web application's two
+ * origins, exactly. A report that an element has left full-screen is heard from any sender: a
+ * new document on another site (a form posted there) reports it too, and all it can do is give
+ * back its default. Anything that is not the page script's envelope, or names no registered
  * channel, is dropped without an error.
  */
 export function dispatch(
@@ -182,11 +199,15 @@ export function dispatch(
   app: AppMessageHandlers,
 ): void {
   const { data, url } = event.nativeEvent;
-  if (typeof url !== "string" || !isInAppAddress(url)) return;
   const envelope = readEnvelope(data);
+  if (envelope?.kind === "fullscreen" && !envelope.active) {
+    app.fullscreenChanged(false);
+    return;
+  }
+  if (typeof url !== "string" || !regionalOrigins.includes(url)) return;
   if (envelope?.kind === "channel") {
     channels.handlerFor(envelope.channel)?.(envelope.message);
   } else if (envelope?.kind === "fullscreen") {
-    app.fullscreenChanged(envelope.active);
+    app.fullscreenChanged(true);
   }
 }

@@ -9,30 +9,33 @@ import {
   leaveFullscreenScript,
   type PageMessageEvent,
 } from "./page_bridge";
-import { showEdgeToEdge, showImmersive } from "./system_ui";
+import { askForBarsAgain, showEdgeToEdge, showImmersive } from "./system_ui";
 import { unawaited } from "./unawaited";
-
-/** "landscape", exactly, asks for both landscapes; any other text for portrait. */
-function orientationLockFor(message: string): OrientationLock {
-  return message === "landscape"
-    ? OrientationLock.LANDSCAPE
-    : OrientationLock.PORTRAIT;
-}
 
 function lockOrientation(lock: OrientationLock): void {
   unawaited(lockAsync(lock), `Orientation lock ${lock}`);
+}
+
+/** What the page last asked for on "flutterOrientation": the orientations and whether the bars hide. */
+type Presentation = { lock: OrientationLock; barsHidden: boolean };
+
+/** "landscape", exactly, asks for both landscapes without bars; any other text for portrait with them. */
+function presentationFor(message: string): Presentation {
+  const landscape = message === "landscape";
+  return {
+    lock: landscape ? OrientationLock.LANDSCAPE : OrientationLock.PORTRAIT,
+    barsHidden: landscape,
+  };
 }
 
 /**
  * The sensor chooses within the pair (landscape either way up, portrait either way up); the
  * bars follow the orientation, hidden in landscape, drawn over the content in portrait.
  */
-function presentFor(message: string): OrientationLock {
-  const lock = orientationLockFor(message);
+function present({ lock, barsHidden }: Presentation): void {
   lockOrientation(lock);
-  if (lock === OrientationLock.LANDSCAPE) showImmersive();
+  if (barsHidden) showImmersive();
   else showEdgeToEdge();
-  return lock;
 }
 
 /**
@@ -43,24 +46,30 @@ function presentFor(message: string): OrientationLock {
  * (it leaves the app) except while an element of the page is full-screen: the component shows
  * that element above the app and would let back close the app under it, so back asks the page
  * to leave full-screen instead. When the element leaves, the component puts back the orientation
- * the activity had when the view was created, so the one the page last asked for is asked again.
+ * the activity had when the view was created, and Android may show the bars it hid, so the
+ * orientation and the bars the page last asked for are asked again. The full-screen state is the
+ * current document's: every new document reports its own.
  */
 export function usePageBridge(
   controller: RefObject<WebView | null>,
 ): (event: PageMessageEvent) => void {
   const [bridge] = useState(() => {
-    let askedLock: OrientationLock | undefined;
+    let asked: Presentation | undefined;
     let fullscreen = false;
     const channels = new ChannelRegistry();
     channels.register("flutterRefresh", () => controller.current?.reload());
     channels.register("flutterOrientation", (message) => {
-      askedLock = presentFor(message);
+      asked = presentationFor(message);
+      present(asked);
     });
     const app = {
       fullscreenChanged(active: boolean) {
         const left = fullscreen && !active;
         fullscreen = active;
-        if (left && askedLock !== undefined) lockOrientation(askedLock);
+        if (left && asked) {
+          lockOrientation(asked.lock);
+          askForBarsAgain(asked.barsHidden);
+        }
       },
     };
     return {

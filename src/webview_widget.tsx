@@ -43,7 +43,9 @@ const webViewSettings = {
 
 const ignoreProgress = () => {};
 
-// The component's reload puts its own spinner over the page; the app shows no indicator.
+// The component lays views of its own over the page: a spinner while it reloads, and a white
+// "Error loading page" view after a failed load. The app shows neither, so the view's own error
+// page shows, as the platform draws it.
 const renderNothing = () => <></>;
 
 const everyAddress = ["*"];
@@ -148,6 +150,7 @@ function WebViewLoadUI() {
         {...webViewSettings}
         onLoadProgress={ignoreProgress}
         renderLoading={renderNothing}
+        renderError={renderNothing}
         injectedJavaScriptBeforeContentLoaded={pageBridgeScript}
         onMessage={onPageMessage}
         // The component hands addresses outside its whitelist to Linking itself, before asking
