@@ -1,4 +1,4 @@
-import type { ConfigContext, ExpoConfig } from "expo/config";
+import { ConfigError, type ConfigContext, type ExpoConfig } from "expo/config";
 import { withAndroidManifest, type ConfigPlugin } from "expo/config-plugins";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
@@ -11,6 +11,12 @@ type Environment = Record<string, string | undefined>;
 
 type Rule = { test(value: string): boolean; expected: string };
 
+// Expo's CLI prints an error named ConfigError as its message alone, under its own heading
+// "Error reading Expo config at …". Any other error comes with its stack, which repeats the
+// message.
+const settingError = (message: string) =>
+  new ConfigError(message, "INVALID_CONFIG");
+
 /** An unset variable gives the default; a set one must pass the rule, empty text included. */
 function readSetting(
   env: Environment,
@@ -21,7 +27,7 @@ function readSetting(
   const value = env[variable];
   if (value === undefined) return fallback;
   if (!rule.test(value)) {
-    throw new Error(
+    throw settingError(
       `${variable} must be ${rule.expected}; got ${JSON.stringify(value)}`,
     );
   }
@@ -71,6 +77,60 @@ export function readWebAppHosts(env: Environment): WebAppHosts {
     internationalHost: read("internationalHost"),
     israeliHost: read("israeliHost"),
   };
+}
+
+/** The Expo project a cloud build belongs to; `eas init` prints it. Unset: whatever app.json says. */
+export function readProjectId(env: Environment): string | undefined {
+  const projectId = readSetting(
+    env,
+    "EAS_PROJECT_ID",
+    "",
+    matches(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      "an Expo project id, a lower-case UUID as `eas init` prints it",
+    ),
+  );
+  return projectId === "" ? undefined : projectId;
+}
+
+/** The build profile of the cloud build reading the config (EAS sets it); unset elsewhere. */
+const buildProfile = (env: Environment) => env.EAS_BUILD_PROFILE;
+
+/** The profile that makes the bundle uploaded to the store. */
+const storeProfile = "production";
+
+// The placeholder names and every host under them (`app.example.com`, as the README shows).
+const isPlaceholderHost = (host: string) =>
+  Object.values(defaultHosts).some(
+    (placeholder) => host === placeholder || host.endsWith(`.${placeholder}`),
+  );
+
+/**
+ * A store build on placeholder hosts is refused; any other build says once that it opens them.
+ * The names of the settings are in both, so the fix is in the message.
+ */
+export function checkPlaceholderHosts(
+  hosts: WebAppHosts,
+  env: Environment,
+  warn: (line: string) => void,
+): void {
+  const placeholders = (Object.keys(hostVariables) as (keyof WebAppHosts)[])
+    .filter((key) => isPlaceholderHost(hosts[key]))
+    .map((key) => `${hostVariables[key]}=${hosts[key]}`);
+  if (placeholders.length === 0) return;
+  const settings = placeholders.join(", ");
+  if (buildProfile(env) === storeProfile) {
+    throw settingError(
+      `${settings}: a placeholder host cannot go to the store; set the web application's ` +
+        `host for the "${storeProfile}" profile (eas env:set --environment production)`,
+    );
+  }
+  const what =
+    placeholders.length > 1 ? "placeholder hosts" : "a placeholder host";
+  warn(
+    `Warning: ${settings}: this build opens ${what} ` +
+      `(a "${storeProfile}" build refuses them)`,
+  );
 }
 
 export type AppIdentity = {
@@ -182,8 +242,56 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
     return manifest;
   });
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const identity = readAppIdentity(process.env, projectRoot);
+// The development client's own link scheme (`exp+web-shell:`) opens a development build at a
+// dev server; a preview or store build has no launcher behind it, so it gets no scheme.
+const withoutDevLauncher = ["preview", storeProfile];
+
+type PluginEntry = NonNullable<ExpoConfig["plugins"]>[number];
+const pluginName = (entry: PluginEntry) =>
+  typeof entry === "string" ? entry : entry[0];
+
+/**
+ * The app's Expo config. `config` is what Expo read before this function: app.json beside this
+ * file, where `eas init` writes `extra.eas.projectId` and `owner`, and defaults from
+ * package.json. Everything in it is kept and ours is added; where both set a field (one of ours
+ * in `android` or `extra`, a plugin of ours), ours wins.
+ */
+export function createAppConfig(
+  { config, projectRoot }: ConfigContext,
+  env: Environment,
+  warn: (line: string) => void,
+): ExpoConfig {
+  const identity = readAppIdentity(env, projectRoot);
+  const hosts = readWebAppHosts(env);
+  const projectId = readProjectId(env);
+  checkPlaceholderHosts(hosts, env, warn);
+  const plugins: PluginEntry[] = [
+    ["expo-localization", { supportsRTL: false, forcesRTL: false }],
+    ["expo-build-properties", { android: { usesCleartextTraffic: false } }],
+    [
+      "expo-splash-screen",
+      {
+        image: identity.splashImage,
+        imageWidth: 200,
+        backgroundColor: identity.backgroundColor,
+      },
+    ],
+    // Transparent bars over the page: the system's contrast scrim would hide the strip colour.
+    ["expo-status-bar", { style: identity.barIcons }],
+    [
+      "expo-navigation-bar",
+      { style: identity.barIcons, enforceContrast: false },
+    ],
+    [
+      "expo-dev-client",
+      {
+        addGeneratedScheme: !withoutDevLauncher.includes(
+          buildProfile(env) ?? "",
+        ),
+      },
+    ],
+  ];
+  const ours = new Set(plugins.map(pluginName));
   return withLeftToRightLayout({
     ...config,
     name: identity.name,
@@ -194,6 +302,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: "default",
     icon: identity.icon,
     android: {
+      ...config.android,
       package: identity.androidPackage,
       versionCode: identity.versionCode,
       adaptiveIcon: {
@@ -204,27 +313,27 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       blockedPermissions,
       allowBackup: false,
     },
+    // Most plugins run once, the first entry winning: theirs of the same name give way.
     plugins: [
-      ["expo-localization", { supportsRTL: false, forcesRTL: false }],
-      ["expo-build-properties", { android: { usesCleartextTraffic: false } }],
-      [
-        "expo-splash-screen",
-        {
-          image: identity.splashImage,
-          imageWidth: 200,
-          backgroundColor: identity.backgroundColor,
-        },
-      ],
-      // Transparent bars over the page: the system's contrast scrim would hide the strip colour.
-      ["expo-status-bar", { style: identity.barIcons }],
-      [
-        "expo-navigation-bar",
-        { style: identity.barIcons, enforceContrast: false },
-      ],
+      ...(config.plugins ?? []).filter((entry) => !ours.has(pluginName(entry))),
+      ...plugins,
     ],
     extra: {
-      webApp: readWebAppHosts(process.env),
+      ...config.extra,
+      webApp: hosts,
       presentation: { backgroundColor: identity.backgroundColor },
+      ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
     },
   });
+}
+
+// Expo reads the config several times in one command (`expo start` on every manifest request).
+let warned = false;
+const warnOnce = (line: string) => {
+  if (warned) return;
+  warned = true;
+  console.warn(line);
 };
+
+export default (context: ConfigContext): ExpoConfig =>
+  createAppConfig(context, process.env, warnOnce);

@@ -2,18 +2,23 @@
 // the libraries' own JavaScript runs in the tests.
 import { NativeModules } from "react-native";
 
-import appConfig from "./app.config";
+import { createAppConfig } from "./app.config";
 
 type ExpoGlobal = { modules: Record<string, object | undefined> };
 const expo = (globalThis as unknown as { expo: ExpoGlobal }).expo;
 
-// The app's real Expo config, handed over the way the Android build does it: as JSON.
-const config = appConfig({
-  config: {},
-  projectRoot: __dirname,
-  staticConfigPath: null,
-  packageJsonPath: null,
-});
+// The app's real Expo config with its default settings, whatever the shell sets, handed over the
+// way the Android build does it: as JSON. Its placeholder-host warning is for builds, not tests.
+const config = createAppConfig(
+  {
+    config: {},
+    projectRoot: __dirname,
+    staticConfigPath: null,
+    packageJsonPath: null,
+  },
+  {},
+  () => {},
+);
 expo.modules.ExponentConstants = {
   ...expo.modules.ExponentConstants,
   manifest: JSON.stringify(config),

@@ -1,9 +1,38 @@
-import {
+import { ConfigError, type ExpoConfig } from "expo/config";
+
+import appConfig, {
   type AppIdentity,
+  createAppConfig,
   defaultHosts,
   readAppIdentity,
+  readProjectId,
   readWebAppHosts,
 } from "../app.config";
+
+const projectId = "0f8fad5b-d9cb-469f-a165-70867728950e";
+const realHosts = {
+  WEBAPP_INTERNATIONAL_HOST: "app.shop.com",
+  WEBAPP_ISRAELI_HOST: "app.shop.co.il",
+};
+
+/** The config as Expo builds it, from `incoming` (what app.json gave) and the environment. */
+function configFor(
+  env: Record<string, string | undefined>,
+  incoming: Partial<ExpoConfig> = {},
+) {
+  const warnings: string[] = [];
+  const config = createAppConfig(
+    {
+      config: incoming,
+      projectRoot: `${__dirname}/..`,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    },
+    env,
+    (line) => warnings.push(line),
+  );
+  return { config, warnings };
+}
 
 describe("web application host settings", () => {
   test("without settings the reserved example names stand in", () => {
@@ -120,5 +149,236 @@ describe("identity and presentation settings", () => {
     expect(() => readAppIdentity({ [variable]: value }, projectRoot)).toThrow(
       `; got ${JSON.stringify(value)}`,
     );
+  });
+});
+
+describe("the Expo project id", () => {
+  test("unset, the config leaves the id to app.json", () => {
+    expect(readProjectId({})).toBeUndefined();
+  });
+
+  test("a lower-case UUID is taken", () => {
+    expect(readProjectId({ EAS_PROJECT_ID: projectId })).toBe(projectId);
+  });
+
+  test.each([
+    ["", "empty"],
+    [projectId.toUpperCase(), "upper case"],
+    [`${projectId} `, "a trailing space"],
+    [projectId.replace(/-/g, ""), "no hyphens"],
+    ["web-shell", "a slug"],
+  ])("%j (%s) is refused with a message naming the setting", (value) => {
+    expect(() => readProjectId({ EAS_PROJECT_ID: value })).toThrow(
+      `EAS_PROJECT_ID must be an Expo project id, a lower-case UUID as \`eas init\` prints it; got ${JSON.stringify(value)}`,
+    );
+  });
+});
+
+describe("what app.json brings", () => {
+  // What `eas init` writes into app.json, and what a team may add there.
+  const appJson: Partial<ExpoConfig> = {
+    owner: "shop-team",
+    updates: { url: `https://u.expo.dev/${projectId}` },
+    runtimeVersion: { policy: "appVersion" },
+    android: {
+      package: "com.from.appjson",
+      googleServicesFile: "./google-services.json",
+    },
+    plugins: [
+      "expo-font",
+      ["expo-splash-screen", { imageWidth: 999 }],
+      ["expo-dev-client", { addGeneratedScheme: false }],
+    ],
+    extra: {
+      eas: { projectId, build: { experimental: {} } },
+      feature: "kept",
+      webApp: { internationalHost: "stale.example" },
+    },
+  };
+
+  test.each<[string, (config: ExpoConfig) => unknown, unknown]>([
+    ["owner is kept", (c) => c.owner, "shop-team"],
+    ["updates are kept", (c) => c.updates, appJson.updates],
+    [
+      "the runtime version is kept",
+      (c) => c.runtimeVersion,
+      appJson.runtimeVersion,
+    ],
+    ["the EAS project id is kept", (c) => c.extra?.eas, appJson.extra?.eas],
+    ["other extra values are kept", (c) => c.extra?.feature, "kept"],
+    [
+      "other android settings are kept",
+      (c) => c.android?.googleServicesFile,
+      "./google-services.json",
+    ],
+    ["our package wins", (c) => c.android?.package, "com.example.webshell"],
+    [
+      "our hosts win",
+      (c) => c.extra?.webApp,
+      { internationalHost: "app.shop.com", israeliHost: "app.shop.co.il" },
+    ],
+    [
+      "a plugin of theirs is kept, ours replace theirs of the same name",
+      (c) =>
+        c.plugins?.map((entry) =>
+          typeof entry === "string" ? entry : entry[0],
+        ),
+      [
+        "expo-font",
+        "expo-localization",
+        "expo-build-properties",
+        "expo-splash-screen",
+        "expo-status-bar",
+        "expo-navigation-bar",
+        "expo-dev-client",
+      ],
+    ],
+  ])("%s", (_, read, expected) => {
+    expect(read(configFor(realHosts, appJson).config)).toEqual(expected);
+  });
+
+  test("EAS_PROJECT_ID wins over app.json's id and keeps the rest of extra.eas", () => {
+    const other = "11111111-2222-4333-8444-555555555555";
+    const { config } = configFor(
+      { ...realHosts, EAS_PROJECT_ID: other },
+      appJson,
+    );
+    expect(config.extra?.eas).toEqual({
+      projectId: other,
+      build: { experimental: {} },
+    });
+  });
+
+  test("without app.json or EAS_PROJECT_ID there is no project id", () => {
+    expect(configFor(realHosts).config.extra).not.toHaveProperty("eas");
+  });
+});
+
+describe("placeholder hosts", () => {
+  test.each<[string, Record<string, string>, string]>([
+    [
+      "both unset",
+      {},
+      "WEBAPP_INTERNATIONAL_HOST=example.com, WEBAPP_ISRAELI_HOST=example.co.il",
+    ],
+    [
+      "one set",
+      { WEBAPP_INTERNATIONAL_HOST: "app.shop.com" },
+      "WEBAPP_ISRAELI_HOST=example.co.il",
+    ],
+    [
+      "a name under a placeholder",
+      { ...realHosts, WEBAPP_INTERNATIONAL_HOST: "app.example.com" },
+      "WEBAPP_INTERNATIONAL_HOST=app.example.com",
+    ],
+  ])("%s: a store build stops naming the setting", (_, hosts, named) => {
+    expect(() =>
+      configFor({ ...hosts, EAS_BUILD_PROFILE: "production" }),
+    ).toThrow(
+      `${named}: a placeholder host cannot go to the store; set the web application's host ` +
+        `for the "production" profile (eas env:set --environment production)`,
+    );
+  });
+
+  test.each([undefined, "development", "preview"])(
+    "profile %s: the build goes on with one warning line",
+    (profile) => {
+      const env = profile ? { EAS_BUILD_PROFILE: profile } : {};
+      const { warnings } = configFor({
+        ...env,
+        WEBAPP_ISRAELI_HOST: "app.shop.co.il",
+      });
+      expect(warnings).toEqual([
+        'Warning: WEBAPP_INTERNATIONAL_HOST=example.com: this build opens a placeholder host (a "production" build refuses them)',
+      ]);
+    },
+  );
+
+  test("real hosts: a store build goes on without a word", () => {
+    const { config, warnings } = configFor({
+      ...realHosts,
+      EAS_BUILD_PROFILE: "production",
+    });
+    expect(warnings).toEqual([]);
+    expect(config.extra?.webApp.internationalHost).toBe("app.shop.com");
+  });
+
+  test("Expo's tools read the config many times and warn once", () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const context = {
+      config: {},
+      projectRoot: `${__dirname}/..`,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    };
+    appConfig(context);
+    appConfig(context);
+    const lines = warn.mock.calls;
+    warn.mockRestore();
+    expect(lines).toHaveLength(process.env.WEBAPP_INTERNATIONAL_HOST ? 0 : 1);
+  });
+});
+
+describe("how a bad setting is reported", () => {
+  test("as Expo's own config error, which its CLI prints without a stack", () => {
+    const error = (() => {
+      try {
+        readWebAppHosts({ WEBAPP_ISRAELI_HOST: "Shop.co.il" });
+      } catch (thrown) {
+        return thrown;
+      }
+    })();
+    expect(error).toBeInstanceOf(ConfigError);
+    expect(error).toMatchObject({
+      name: "ConfigError",
+      code: "INVALID_CONFIG",
+    });
+  });
+});
+
+describe("the development client", () => {
+  test.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ["development", true],
+    ["preview", false],
+    ["production", false],
+  ])("profile %s: its link scheme is added: %s", (profile, added) => {
+    const env = profile
+      ? { ...realHosts, EAS_BUILD_PROFILE: profile }
+      : realHosts;
+    expect(configFor(env).config.plugins).toContainEqual([
+      "expo-dev-client",
+      { addGeneratedScheme: added },
+    ]);
+  });
+});
+
+describe("cloud build profiles", () => {
+  const { build } = require("../eas.json");
+
+  test.each([
+    [
+      "development",
+      {
+        developmentClient: true,
+        distribution: "internal",
+        environment: "development",
+        android: { buildType: "apk" },
+      },
+    ],
+    [
+      "preview",
+      {
+        distribution: "internal",
+        environment: "preview",
+        android: { buildType: "apk" },
+      },
+    ],
+    [
+      "production",
+      { environment: "production", android: { buildType: "app-bundle" } },
+    ],
+  ])("%s", (profile, settings) => {
+    expect(build[profile]).toEqual(settings);
   });
 });

@@ -8,6 +8,8 @@ type Started = {
   app: typeof import("../src/main");
   render: typeof import("@testing-library/react-native/pure").render;
   lines: string[];
+  /** What the libraries warn on the way; Expo's module loader warns once per missing module. */
+  warnings: string[];
 };
 
 /**
@@ -35,18 +37,25 @@ function startApp(missing: {
     });
   }
   const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+  const warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
   try {
     return {
       app: require("../src/main"),
       render: require("@testing-library/react-native/pure").render,
       lines: errors.mock.calls.map((args) => args.join(" ")),
+      warnings: warnings.mock.calls.map((args) => args.join(" ")),
     };
   } finally {
     errors.mockRestore();
+    warnings.mockRestore();
     natives.RNCWebViewModule = webViewModule;
     delete expoModules.ExpoWebBrowser;
   }
 }
+
+// Printed by expo-modules-core when a module's native side is missing, before the app's own line.
+const missingWebBrowserWarning =
+  "An error occurred while requiring the 'ExpoWebBrowser' module: Cannot find native module 'ExpoWebBrowser'";
 
 describe("start-up", () => {
   test("asks for both system bars over the content, then starts the UI with MyApp", () => {
@@ -81,11 +90,14 @@ describe("start-up", () => {
   });
 
   test("with every service present nothing is reported", () => {
-    expect(startApp({}).lines).toEqual([]);
+    const { lines, warnings } = startApp({});
+    expect(lines).toEqual([]);
+    expect(warnings).toEqual([]);
   });
 
   test("without the web view's native side the app still starts and shows no page", () => {
-    const { app, render, lines } = startApp({ webView: true });
+    const { app, render, lines, warnings } = startApp({ webView: true });
+    expect(warnings).toEqual([]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
       /"web view" could not be registered: .*RNCWebViewModule/,
@@ -96,11 +108,12 @@ describe("start-up", () => {
   });
 
   test("without the URL launcher's native side the page still shows", () => {
-    const { app, render, lines } = startApp({ urlLauncher: true });
+    const { app, render, lines, warnings } = startApp({ urlLauncher: true });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
       /"URL launcher" could not be registered: .*ExpoWebBrowser/,
     );
+    expect(warnings).toEqual([missingWebBrowserWarning]);
     const screen = render(<app.MyApp />);
     expect(
       screen.UNSAFE_getByType("RNCWebView" as never).props.source.uri,
@@ -108,7 +121,8 @@ describe("start-up", () => {
   });
 
   test("without the URL launcher every hand-off fails on the console and the page stays", async () => {
-    const { app, render } = startApp({ urlLauncher: true });
+    const { app, render, warnings } = startApp({ urlLauncher: true });
+    expect(warnings).toEqual([missingWebBrowserWarning]);
     const { NativeModules: natives } = require("react-native");
     const answer = natives.RNCWebViewModule.shouldStartLoadWithLockIdentifier;
     const screen = render(<app.MyApp />);
