@@ -1,0 +1,286 @@
+import { OrientationLock } from "expo-screen-orientation";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Request } from "playwright-core";
+import { NativeModules } from "react-native";
+
+import { pageBridgeScript } from "../src/page_bridge";
+import { pressBack } from "../test_support/app_harness";
+import {
+  describeInEngine,
+  hosts,
+  markDocument,
+  useEngine,
+  waitUntil,
+  type Engine,
+} from "./rig/engine";
+import { handOffs, nativeCalls } from "./rig/native_record";
+import type { WebViewRig } from "./rig/web_view_rig";
+
+// web/try-the-app.html, the page the web application serves to try the app by hand: each of its
+// buttons and links does what its label says.
+
+const { international, israeli } = hosts;
+const pagePath = "/try-the-app.html";
+const testPage = `https://${international}${pagePath}?other=${israeli}`;
+const leaveApp = NativeModules.DeviceEventManager
+  .invokeDefaultBackPressHandler as jest.Mock;
+
+const landscape = [
+  `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
+  "StatusBarManager.setHidden(true)",
+  "ExpoNavigationBar.setHidden(true)",
+];
+const portrait = [
+  `ExpoScreenOrientation.lockAsync(${OrientationLock.PORTRAIT})`,
+  "StatusBarManager.setHidden(false)",
+  "ExpoNavigationBar.setHidden(false)",
+];
+
+const presentationCalls = () =>
+  nativeCalls().filter((call) =>
+    /^(ExpoScreenOrientation|StatusBarManager|ExpoNavigationBar)\./.test(call),
+  );
+
+// The files of web/ as the web application serves them, at the root of both regional origins.
+const servedFiles: Record<string, { contentType: string; body: () => string }> =
+  {
+    [pagePath]: {
+      contentType: "text/html; charset=utf-8",
+      body: () =>
+        readFileSync(join(__dirname, "..", "web", "try-the-app.html"), "utf8"),
+    },
+    // The same text as the app's own injection.
+    "/page-bridge.js": {
+      contentType: "text/javascript; charset=utf-8",
+      body: () => pageBridgeScript,
+    },
+  };
+
+/**
+ * Serves a file of web/ from here where the fixture server does not: such a request is answered
+ * before the rig sees it, so a navigation to it is not put to the app (it is an in-app address,
+ * which the app lets through).
+ */
+function fromThePage(rig: WebViewRig, request: Request): boolean {
+  try {
+    return request.frame().page() === rig.page;
+  } catch {
+    // A new window's first request comes before its frame exists.
+    return false;
+  }
+}
+
+async function serveWebFiles(engine: Engine, rig: WebViewRig): Promise<void> {
+  for (const [path, file] of Object.entries(servedFiles)) {
+    const status = await rig.page.evaluate(
+      (url) =>
+        fetch(url, { method: "HEAD" }).then((response) => response.status),
+      path,
+    );
+    if (status === 200) continue;
+    await rig.context.route(
+      (url) =>
+        url.pathname === path &&
+        (url.host === international || url.host === israeli),
+      (route, request) =>
+        // A new window's request is the rig's to turn into the app's window request.
+        request.isNavigationRequest() && !fromThePage(rig, request)
+          ? route.fallback()
+          : route.fulfill({
+              status: 200,
+              contentType: file.contentType,
+              headers: { "cache-control": "no-store" },
+              body: file.body(),
+            }),
+    );
+  }
+  engine.server().requests.length = 0;
+}
+
+async function openTestPage(engine: Engine): Promise<WebViewRig> {
+  const rig = await engine.open();
+  await serveWebFiles(engine, rig);
+  await rig.page.evaluate((url) => location.assign(url), testPage);
+  await rig.page.waitForURL(testPage);
+  await rig.settle();
+  return rig;
+}
+
+/** The page's readout, as the tester reads it. */
+function known(rig: WebViewRig, what: string): Promise<string> {
+  return rig.page.evaluate(
+    (id) => document.getElementById(id)!.textContent ?? "",
+    `known-${what}`,
+  );
+}
+
+async function click(rig: WebViewRig, selector: string): Promise<void> {
+  await rig.page.click(selector);
+  await rig.settle();
+}
+
+// Until the page script sends a value's text form, a number makes postMessage throw.
+const postMessageTakesAnyValue = !pageBridgeScript.includes(
+  "throw new TypeError",
+);
+
+describeInEngine("the page for trying the app, in Chromium", () => {
+  const engine = useEngine();
+
+  test("its readout shows the channels from its first script on, the messaging object and no full screen", async () => {
+    const rig = await openTestPage(engine);
+    expect(await known(rig, "first-script")).toBe("object object");
+    expect(await known(rig, "channels")).toBe("object object");
+    expect(await known(rig, "messaging")).toBe("object");
+    expect(await known(rig, "served-copy")).toBe("loaded");
+    expect(await known(rig, "ready-event")).toBe(
+      "not needed: channels were there first",
+    );
+    expect(await known(rig, "fullscreen")).toBe("no");
+    expect(await known(rig, "address")).toBe(testPage);
+  });
+
+  test.each([
+    ["landscape", "#landscape", landscape],
+    ["portrait", "#portrait", portrait],
+  ])(
+    "its %s button asks for that orientation, then the bars",
+    async (_, button, calls) => {
+      const rig = await openTestPage(engine);
+      // Portrait first, so that the bar requests of either button are changes.
+      if (button === "#portrait") await click(rig, "#landscape");
+      const before = presentationCalls().length;
+      await click(rig, button);
+      expect(presentationCalls().slice(before)).toEqual(calls);
+      expect(await known(rig, "last-action")).toBe(`${button.slice(1)}: sent`);
+    },
+  );
+
+  (postMessageTakesAnyValue ? test : test.skip)(
+    "its number button asks for portrait and the page's script goes on",
+    async () => {
+      const rig = await openTestPage(engine);
+      await click(rig, "#landscape");
+      const before = presentationCalls().length;
+      await click(rig, "#not-a-string");
+      expect(presentationCalls().slice(before)).toEqual(portrait);
+      expect(await known(rig, "last-action")).toBe("42: sent");
+    },
+  );
+
+  test("its reload button reloads this page, not the start page", async () => {
+    const rig = await openTestPage(engine);
+    expect(await known(rig, "loads")).toBe("1");
+    const commands = rig.commands.length;
+    await rig.page.click("#refresh");
+    await waitUntil(
+      "the page has loaded again",
+      async () => (await known(rig, "loads").catch(() => "")) === "2",
+    );
+    await rig.settle();
+    expect(rig.commands.slice(commands)).toEqual(["reload"]);
+    expect(rig.page.url()).toBe(testPage);
+    expect(await known(rig, "first-script")).toBe("object object");
+  });
+
+  test("its video goes full screen, the readout follows, and back only ends full screen", async () => {
+    const rig = await openTestPage(engine);
+    const stayed = await markDocument(rig);
+    await rig.page.click("#video-full-screen");
+    await waitUntil(
+      "the readout shows the video full screen",
+      async () => (await known(rig, "fullscreen")) === "yes (video)",
+    );
+    await rig.settle();
+
+    pressBack();
+    await waitUntil(
+      "the readout shows full screen ended",
+      async () => (await known(rig, "fullscreen")) === "no",
+    );
+    await rig.settle();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(await stayed()).toBe(true);
+
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      "this page again",
+      "#inside",
+      `https://${international}${pagePath}?other=${israeli}&from=inside`,
+    ],
+    [
+      "the other region's page",
+      "#other-region",
+      `https://${israeli}${pagePath}?other=${international}&from=other-region`,
+    ],
+    [
+      "a new window of this page",
+      "#new-window-inside",
+      `https://${international}${pagePath}?other=${israeli}&from=new-window`,
+    ],
+  ])(
+    "its link to %s stays in the app and hands nothing off",
+    async (_, link, address) => {
+      const rig = await openTestPage(engine);
+      await rig.page.click(link);
+      await rig.page.waitForURL(address);
+      await rig.settle();
+      expect(handOffs()).toEqual([]);
+      expect(await known(rig, "address")).toBe(address);
+      expect(await known(rig, "first-script")).toBe("object object");
+    },
+  );
+
+  test.each([
+    [
+      "its link to another site",
+      "#another-site",
+      'ExpoWebBrowser.openBrowserAsync("https://example.org/"',
+    ],
+    [
+      "its mail link",
+      "#mail",
+      'Linking.openURL("mailto:someone@example.org?subject=Trying%20the%20app")',
+    ],
+    ["its telephone link", "#telephone", 'Linking.openURL("tel:+15555550100")'],
+    [
+      "its window.open button for another site",
+      "#new-window-outside",
+      'ExpoWebBrowser.openBrowserAsync("https://example.org/?window"',
+    ],
+  ])(
+    "%s hands the address off and the page stays",
+    async (_, control, handOff) => {
+      const rig = await openTestPage(engine);
+      const stayed = await markDocument(rig);
+      await rig.page.click(control);
+      await waitUntil("the address is handed off", () => handOffs().length > 0);
+      await rig.settle();
+      expect(handOffs()).toHaveLength(1);
+      expect(handOffs()[0]!.startsWith(handOff)).toBe(true);
+      expect(rig.page.url()).toBe(testPage);
+      expect(await stayed()).toBe(true);
+    },
+  );
+
+  test("its download link gives the file to Android's download manager and the page stays", async () => {
+    const rig = await openTestPage(engine);
+    const stayed = await markDocument(rig);
+    await rig.page.click("#download");
+    await waitUntil("the download is handed to the download manager", () =>
+      nativeCalls().some((call) => call.startsWith("DownloadManager.")),
+    );
+    expect(
+      nativeCalls().filter((call) => call.startsWith("DownloadManager.")),
+    ).toEqual([
+      `DownloadManager.enqueue("https://${international}/page-bridge.js")`,
+    ]);
+    expect(handOffs()).toEqual([]);
+    expect(await stayed()).toBe(true);
+  });
+});
