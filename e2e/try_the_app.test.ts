@@ -120,11 +120,6 @@ async function click(rig: WebViewRig, selector: string): Promise<void> {
   await rig.settle();
 }
 
-// Until the page script sends a value's text form, a number makes postMessage throw.
-const postMessageTakesAnyValue = !pageBridgeScript.includes(
-  "throw new TypeError",
-);
-
 describeInEngine("the page for trying the app, in Chromium", () => {
   const engine = useEngine();
 
@@ -157,17 +152,14 @@ describeInEngine("the page for trying the app, in Chromium", () => {
     },
   );
 
-  (postMessageTakesAnyValue ? test : test.skip)(
-    "its number button asks for portrait and the page's script goes on",
-    async () => {
-      const rig = await openTestPage(engine);
-      await click(rig, "#landscape");
-      const before = presentationCalls().length;
-      await click(rig, "#not-a-string");
-      expect(presentationCalls().slice(before)).toEqual(portrait);
-      expect(await known(rig, "last-action")).toBe("42: sent");
-    },
-  );
+  test("its number button asks for portrait and the page's script goes on", async () => {
+    const rig = await openTestPage(engine);
+    await click(rig, "#landscape");
+    const before = presentationCalls().length;
+    await click(rig, "#not-a-string");
+    expect(presentationCalls().slice(before)).toEqual(portrait);
+    expect(await known(rig, "last-action")).toBe("42: sent");
+  });
 
   test("its reload button reloads this page, not the start page", async () => {
     const rig = await openTestPage(engine);
