@@ -103,7 +103,6 @@ function indexOfAny(
  * a colon.
  */
 type Parts = {
-  schemeEnd: number | null;
   authority: [number, number] | null;
   path: [number, number];
   query: [number, number] | null;
@@ -113,10 +112,8 @@ type Parts = {
 function split(text: string): Parts | null {
   const end = text.length;
   let at = indexOfAny(text, endsScheme, 0);
-  let schemeEnd: number | null = null;
   if (at < end && text.charAt(at) === ":") {
     if (!isScheme(text, at)) return null;
-    schemeEnd = at;
     at += 1;
   } else {
     at = 0;
@@ -138,7 +135,7 @@ function split(text: string): Parts | null {
   }
   const fragment: [number, number] | null =
     text.charAt(at) === "#" ? [at + 1, end] : null;
-  return { schemeEnd, authority, path, query, fragment };
+  return { authority, path, query, fragment };
 }
 
 function isScheme(text: string, end: number): boolean {
@@ -243,10 +240,10 @@ const pctEncodedAscii = Array.from(
 const urlStandardOnlyInAuthority = delimiters('"`{}');
 
 /**
- * `text[from, to)` with what the part does not allow percent-encoded: a "%" that begins no
- * triplet, ASCII outside the part's characters (in an authority, only those of `onlyAscii`), and
- * every other character as its UTF-8 bytes (in an authority, none). Control characters and
- * unpaired surrogates are kept.
+ * `text[from, to)` with what the part does not allow percent-encoded, or `null` when it holds
+ * nothing to encode: a "%" that begins no triplet, ASCII outside the part's characters (in an
+ * authority, only those of `onlyAscii`), and every other character as its UTF-8 bytes (in an
+ * authority, none). Control characters and unpaired surrogates are kept.
  */
 function encodePart(
   text: string,
@@ -254,7 +251,7 @@ function encodePart(
   to: number,
   part: number,
   onlyAscii?: Uint8Array,
-): string {
+): string | null {
   let encodedText = "";
   let run = from;
   for (let i = from; i < to; i += 1) {
@@ -285,9 +282,7 @@ function encodePart(
     i += width - 1;
     run = i + 1;
   }
-  return run === from
-    ? text.slice(from, to)
-    : encodedText + text.slice(run, to);
+  return run === from ? null : encodedText + text.slice(run, to);
 }
 
 /**
@@ -306,42 +301,36 @@ export function encodeAsUri(text: string): string {
   const parts = split(text);
   if (!parts) return text;
   const { authority, path, query, fragment } = parts;
-  let mapped: string;
+  // The text up to `copied` is in `mapped`; nothing is copied while nothing needs encoding.
+  let mapped = "";
+  let copied = 0;
+  const encode = (
+    from: number,
+    to: number,
+    part: number,
+    onlyAscii?: Uint8Array,
+  ) => {
+    const encoded = encodePart(text, from, to, part, onlyAscii);
+    if (encoded === null) return;
+    mapped += text.slice(copied, from) + encoded;
+    copied = to;
+  };
   if (authority) {
-    const [from, to] = authority;
-    mapped = text.slice(0, from);
+    const from = authority[0];
+    const to = authority[1];
     const at = text.indexOf("@", from);
     let hostStart = from;
     if (at >= 0 && at < to) {
-      mapped += encodePart(
-        text,
-        from,
-        at,
-        inUserinfo,
-        urlStandardOnlyInAuthority,
-      );
-      mapped += "@";
+      encode(from, at, inUserinfo, urlStandardOnlyInAuthority);
       hostStart = at + 1;
     }
-    if (text.charAt(hostStart) === "[") mapped += text.slice(hostStart, to);
-    else {
+    if (text.charAt(hostStart) !== "[") {
       const colon = indexOfAny(text, endsHost, hostStart, to);
-      mapped += encodePart(
-        text,
-        hostStart,
-        colon,
-        inRegName,
-        urlStandardOnlyInAuthority,
-      );
-      mapped += text.slice(colon, to);
+      encode(hostStart, colon, inRegName, urlStandardOnlyInAuthority);
     }
-  } else {
-    mapped = text.slice(0, path[0]);
   }
-  mapped += encodePart(text, path[0], path[1], inPath);
-  if (query) mapped += "?" + encodePart(text, query[0], query[1], inQuery);
-  if (fragment)
-    mapped += "#" + encodePart(text, fragment[0], fragment[1], inQuery);
-  // Encoding only ever lengthens a text: one of the same length is the text itself.
-  return mapped.length === text.length ? text : mapped;
+  encode(path[0], path[1], inPath);
+  if (query) encode(query[0], query[1], inQuery);
+  if (fragment) encode(fragment[0], fragment[1], inQuery);
+  return copied === 0 ? text : mapped + text.slice(copied);
 }
