@@ -287,15 +287,16 @@ function encodePart(
 
 /**
  * An address as the web view reports it, in RFC 3986's characters. The view reports addresses
- * in the URL standard's form, which leaves `[ ] | { } ^ \` and a lone "%" raw in paths, queries
- * and fragments, a second "#" in a fragment, spaces and `< >` in paths of schemes such as `tel:`
- * and `mailto:`, and `" \` { }` and a lone "%" in hosts and user info. Each is percent-encoded
- * where it stands, and so is every character outside ASCII in the path, query and fragment, as
- * RFC 3987 maps an IRI to a URI. The scheme and the authority's structure are left as they are:
- * a text with a bad scheme, host or port is still no URI reference afterwards. So is a text with
- * a control character or an unpaired surrogate, which are kept: no URL parser reports them raw,
- * and parsers disagree on what they mean (the URL standard drops tabs and line breaks, Android's
- * own parser keeps them), so the check and the launcher would not be speaking of one address.
+ * in the URL standard's form, which leaves `[ ] | { } ^`, the backslash and a lone "%" raw in
+ * paths, queries and fragments, a second "#" in a fragment, spaces and `< >` in paths of schemes
+ * such as `tel:` and `mailto:`, and the quotation mark, the backtick, `{ }` and a lone "%" in
+ * hosts and user info. Each is percent-encoded where it stands, and so is every character
+ * outside ASCII in the path, query and fragment, as RFC 3987 maps an IRI to a URI. The scheme
+ * and the authority's structure are left as they are: a text with a bad scheme, host or port is
+ * still no URI reference afterwards. So is a text with a control character or an unpaired
+ * surrogate, which are kept: no URL parser reports them raw, and parsers disagree on what they
+ * mean (the URL standard drops tabs and line breaks, Android's own parser keeps them), so the
+ * check and the launcher would not be speaking of one address.
  */
 export function encodeAsUri(text: string): string {
   const parts = split(text);
