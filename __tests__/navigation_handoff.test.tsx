@@ -104,6 +104,34 @@ describe("hand-off of addresses outside the web application", () => {
     expect(openBrowserTab).not.toHaveBeenCalled();
   });
 
+  // The URL standard leaves these raw where RFC 3986 asks for percent-encoding; the launcher
+  // gets them exactly as the view reported them.
+  test.each<[string, string, "tab" | "system"]>([
+    ["a PHP-style query", "https://example.org/search?ids[]=1&ids[]=2", "tab"],
+    ["a bar in a query", "https://example.org/?q=a|b", "tab"],
+    ["JSON in a query", "https://example.org/?f={%22a%22:1}", "tab"],
+    ["a lone percent sign", "https://example.org/sale?off=50%", "tab"],
+    ["a second number sign", "https://example.org/app#/route#part", "tab"],
+    ["braces in a host", "https://a{b}.example/", "tab"],
+    ["spaces in a phone number", "tel:+972 3 000 0000", "system"],
+    [
+      "spaces in a mail link",
+      "mailto:Ada Lovelace <ada@example.org>",
+      "system",
+    ],
+  ])("%s is handed off as reported", async (_what, url, launcher) => {
+    const app = renderApp();
+    expect(await navigate(app, url)).toBe(false);
+    if (launcher === "tab") {
+      expect(openBrowserTab).toHaveBeenCalledWith(url, {});
+      expect(openWithSystem).not.toHaveBeenCalled();
+    } else {
+      expect(openWithSystem).toHaveBeenCalledWith(url);
+      expect(openBrowserTab).not.toHaveBeenCalled();
+    }
+    expect(consoleErrors()).toEqual([]);
+  });
+
   test("the in-app tab gets plain http on our host too", async () => {
     const app = renderApp();
     expect(await navigate(app, "http://example.com/")).toBe(false);
@@ -146,8 +174,8 @@ describe("a failed hand-off ends on the console and the app goes on", () => {
     [
       "an address that is not a URI reference",
       () => {},
-      "https://example.org/a b",
-      /^Not a URI reference by RFC 3986: "https:\/\/example\.org\/a b"$/,
+      "https://example.org:http/",
+      /^Not a URI reference: "https:\/\/example\.org:http\/"$/,
     ],
   ])("%s", async (_what, arrange, url, message) => {
     arrange();
@@ -166,12 +194,24 @@ describe("a failed hand-off ends on the console and the app goes on", () => {
     expect(await navigate(app, "https://example.net/")).toBe(false);
   });
 
-  test("an address that does not parse never reaches a launcher", async () => {
-    const app = renderApp();
-    await navigate(app, "https://example.org/<script>");
-    expect(openBrowserTab).not.toHaveBeenCalled();
-    expect(openWithSystem).not.toHaveBeenCalled();
-  });
+  test.each<[string, string]>([
+    ["a scheme that begins with a digit", "1http://example.org/"],
+    ["a space in the host", "https://a b/"],
+    ["an unclosed IP literal", "https://[::1/"],
+    ["a port that is not a number", "https://host:port/"],
+    ["a line break", "https://example.org/a\nb"],
+  ])(
+    "an address with %s does not parse and never reaches a launcher",
+    async (_what, url) => {
+      const app = renderApp();
+      expect(await navigate(app, url)).toBe(false);
+      expect(consoleErrors().map((error) => error.message)).toEqual([
+        `Not a URI reference: ${JSON.stringify(url)}`,
+      ]);
+      expect(openBrowserTab).not.toHaveBeenCalled();
+      expect(openWithSystem).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("new windows", () => {

@@ -1,6 +1,10 @@
-import { isUriReference } from "../src/uri_reference";
+import * as fc from "fast-check";
+import { URL as WhatwgUrl } from "node:url";
+
+import { encodeAsUri, isUriReference } from "../src/uri_reference";
 
 const long = "a".repeat(64 * 1024);
+const mib8 = "a".repeat(8 * 1024 * 1024);
 
 describe("URI references by RFC 3986", () => {
   test.each([
@@ -45,6 +49,8 @@ describe("URI references by RFC 3986", () => {
     "http://[1:2:3:4:5:6::]/",
     "http://[::ffff:192.0.2.1]/",
     "http://[v7.fe80::a+en1]/",
+    "http://[V7.fe80::a+en1]/",
+    "//[V1.x]",
     "https://user:pass@example.com:/",
     "https://example.com:443",
     // What the web view reports and the app hands off.
@@ -78,6 +84,8 @@ describe("URI references by RFC 3986", () => {
     ["an IPv6 address with two gaps", "http://[1::2::3]/"],
     ["an IPv4 octet over 255 in IPv6", "http://[::ffff:256.0.0.1]/"],
     ["an IPvFuture version that is not hex", "http://[vg.x]/"],
+    ["an IPvFuture with nothing after its dot", "http://[v1.]/"],
+    ["an IPvFuture with a percent sign", "http://[v1.%41]/"],
     ["a scheme that begins with a digit", "1http://example.com/"],
     ["a colon in the first segment of a relative path", ":g"],
     [
@@ -93,10 +101,257 @@ describe("URI references by RFC 3986", () => {
     expect(isUriReference(`https://example.com/${long} `)).toBe(false);
   });
 
+  test("a text of 8 MiB gets an answer either way", () => {
+    expect(isUriReference(`https://example.com/${mib8}`)).toBe(true);
+    expect(isUriReference(`https://example.com/?${mib8}#${mib8}`)).toBe(true);
+    expect(isUriReference(`${mib8}:`)).toBe(true);
+    expect(isUriReference(`https://example.com/${mib8} `)).toBe(false);
+    expect(isUriReference(`https://${mib8} /`)).toBe(false);
+    expect(isUriReference(`https://[v1.${mib8}]/`)).toBe(true);
+  });
+
   test.each([undefined, null, 42, {}, ["https://example.com/"]])(
     "%p is not a text and so not one",
     (value) => {
       expect(isUriReference(value)).toBe(false);
     },
   );
+});
+
+describe("URI references against the grammar written as one regular expression", () => {
+  // RFC 3986's ABNF rule by rule, as one regular expression: another way to write the same check,
+  // good for short texts (a backtracking engine runs out of stack on a few million characters).
+  const unreserved = "A-Za-z0-9\\-._~";
+  const subDelims = "!$&'()*+,;=";
+  const pct = "%[0-9A-Fa-f]{2}";
+  const pchar = `(?:[${unreserved}${subDelims}:@]|${pct})`;
+  const decOctet = "(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9][0-9]|[0-9])";
+  const ipv4 = `${decOctet}(?:\\.${decOctet}){3}`;
+  const h16 = "[0-9A-Fa-f]{1,4}";
+  const ls32 = `(?:${h16}:${h16}|${ipv4})`;
+  const colons = (n: number) => `(?:${h16}:){${n}}`;
+  const upTo = (n: number) => `(?:(?:${h16}:){0,${n}}${h16})?`;
+  const ipv6 = [
+    `${colons(6)}${ls32}`,
+    `::${colons(5)}${ls32}`,
+    `${upTo(0)}::${colons(4)}${ls32}`,
+    `${upTo(1)}::${colons(3)}${ls32}`,
+    `${upTo(2)}::${colons(2)}${ls32}`,
+    `${upTo(3)}::${colons(1)}${ls32}`,
+    `${upTo(4)}::${ls32}`,
+    `${upTo(5)}::${h16}`,
+    `${upTo(6)}::`,
+  ].join("|");
+  const ipvFuture = `[vV][0-9A-Fa-f]+\\.[${unreserved}${subDelims}:]+`;
+  const host = `(?:\\[(?:${ipv6}|${ipvFuture})\\]|${ipv4}|(?:[${unreserved}${subDelims}]|${pct})*)`;
+  const authority = `(?:(?:[${unreserved}${subDelims}:]|${pct})*@)?${host}(?::[0-9]*)?`;
+  const abempty = `(?:/${pchar}*)*`;
+  const absolute = `/(?:${pchar}+${abempty})?`;
+  const noscheme = `(?:[${unreserved}${subDelims}@]|${pct})+${abempty}`;
+  const rootless = `${pchar}+${abempty}`;
+  const tail = `(?:\\?(?:${pchar}|[/?])*)?(?:#(?:${pchar}|[/?])*)?`;
+  const grammar = new RegExp(
+    `^(?:[A-Za-z][A-Za-z0-9+\\-.]*:(?://${authority}${abempty}|${absolute}|${rootless}|)${tail}` +
+      `|(?://${authority}${abempty}|${absolute}|${noscheme}|)${tail})$`,
+  );
+
+  // Pieces at the grammar's borders: delimiters, IP literals near and off the rule, percent
+  // signs with and without their digits, characters the URL standard leaves raw, control
+  // characters, a letter outside ASCII.
+  const piece = fc.constantFrom(
+    ...'aAvV1:/?#@[].%-+~!=; |{}^\\"\n\u007f\u05e9',
+    ...["//", "::", "%4", "%4a", "%zz", "http:", "tel:", "1a:", "//[", "]:"],
+    ...[
+      "[::1]",
+      "[v1.x]",
+      "[V1.x]",
+      "[1::2::3]",
+      "[::ffff:1.2.3.4]",
+      "255",
+      "256",
+    ],
+  );
+  const text = fc.array(piece, { maxLength: 10 }).map((p) => p.join(""));
+
+  test("the two agree on every generated text", () => {
+    const seen = { yes: 0, no: 0 };
+    fc.assert(
+      fc.property(text, (t) => {
+        const answer = isUriReference(t);
+        seen[answer ? "yes" : "no"] += 1;
+        return answer === grammar.test(t);
+      }),
+      { numRuns: 30_000 },
+    );
+    expect(seen.yes).toBeGreaterThan(3_000);
+    expect(seen.no).toBeGreaterThan(3_000);
+  });
+});
+
+describe("addresses as the view reports them, in RFC 3986's characters", () => {
+  // Each as Chromium serialises the link (e2e/outside_links.test.ts clicks the same ones).
+  test.each<[string, string, string]>([
+    [
+      "a PHP-style query",
+      "https://foreign.test/search?ids[]=1&ids[]=2",
+      "https://foreign.test/search?ids%5B%5D=1&ids%5B%5D=2",
+    ],
+    [
+      "a bar in a query",
+      "https://foreign.test/?q=a|b",
+      "https://foreign.test/?q=a%7Cb",
+    ],
+    [
+      "JSON in a query",
+      "https://foreign.test/?f={%22a%22:1}",
+      "https://foreign.test/?f=%7B%22a%22:1%7D",
+    ],
+    [
+      "a lone percent sign",
+      "https://foreign.test/sale?off=50%",
+      "https://foreign.test/sale?off=50%25",
+    ],
+    [
+      "a second number sign",
+      "https://foreign.test/app#/route#part",
+      "https://foreign.test/app#/route%23part",
+    ],
+    [
+      "spaces in a phone number",
+      "tel:+972 3 000 0000",
+      "tel:+972%203%20000%200000",
+    ],
+    [
+      "spaces, angle brackets and Hebrew in a mail link",
+      "mailto:Ada Lovelace <ada@foreign.test>?subject=%D7%A9%D7%9C%D7%95%D7%9D%20x",
+      "mailto:Ada%20Lovelace%20%3Cada@foreign.test%3E?subject=%D7%A9%D7%9C%D7%95%D7%9D%20x",
+    ],
+    [
+      "a text message link",
+      "sms:+972 3 000 0000?body=hi%20there",
+      "sms:+972%203%20000%200000?body=hi%20there",
+    ],
+    [
+      "a custom scheme's path, query and fragment",
+      "myapp://host/p%7Ca%5Et%7Bh%7D[x]%60y\\z%20?q^`{}#f^%60{}",
+      "myapp://host/p%7Ca%5Et%7Bh%7D%5Bx%5D%60y%5Cz%20?q%5E%60%7B%7D#f%5E%60%7B%7D",
+    ],
+    ["braces in a host", "https://a{b}.test/", "https://a%7Bb%7D.test/"],
+    [
+      "a quote and a backtick in a custom host",
+      'myapp://a"b`c/x',
+      "myapp://a%22b%60c/x",
+    ],
+    [
+      "a lone percent sign in user info",
+      "https://50%@foreign.test/",
+      "https://50%25@foreign.test/",
+    ],
+    [
+      "a lone percent sign in a custom host",
+      "myapp://a%zz/x",
+      "myapp://a%25zz/x",
+    ],
+    [
+      "letters outside ASCII, as an IRI",
+      "https://foreign.test/\u05e9?\u05e9#\ud83d\ude00",
+      "https://foreign.test/%D7%A9?%D7%A9#%F0%9F%98%80",
+    ],
+    ["a relative reference", "a b/c?d e#f#g", "a%20b/c?d%20e#f%23g"],
+  ])("%s: %j reads as %j", (_what, reported, mapped) => {
+    expect(isUriReference(reported)).toBe(false);
+    expect(encodeAsUri(reported)).toBe(mapped);
+    expect(isUriReference(mapped)).toBe(true);
+  });
+
+  test.each([
+    "https://foreign.test/search?q=caf%C3%A9&x=1#top",
+    "https://user:pass@[2001:db8::7]:8443/a;b=c/%2F?d=%25#e",
+    "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fforeign.test%2F;end",
+    "HTTP://EXAMPLE.COM/",
+    "#",
+    "",
+  ])("%j is already one and is left as it is", (address) => {
+    expect(encodeAsUri(address)).toBe(address);
+  });
+
+  test.each<[string, string]>([
+    ["a scheme that begins with a digit", "1http://x"],
+    ["an empty scheme", "://x"],
+    ["a space in a scheme", "my app://x"],
+    ["a space before the scheme", " https://foreign.test/"],
+    ["a space in a host", "https://a b/"],
+    ["a space in user info", "https://us er@foreign.test/"],
+    ["a letter outside ASCII in a host", "https://\u05e9.test/"],
+    ["an unclosed IP literal", "https://[::1/"],
+    ["an IPv6 address with two gaps", "https://[1::2::3]/"],
+    ["a port that is not a number", "https://host:port/"],
+    ["two at signs in the authority", "https://a@b@foreign.test/"],
+    ["a bar in a host", "https://a|b.test/"],
+    ["a line break in a path", "https://foreign.test/a\nb"],
+    ["a tab in a query", "https://foreign.test/?a\tb"],
+    ["a null character in a fragment", "https://foreign.test/#a\u0000"],
+    ["a delete character in a telephone number", "tel:+972\u007f"],
+    ["an unpaired surrogate", "https://foreign.test/\ud800"],
+  ])("a text with %s is still none: %j", (_what, text) => {
+    expect(isUriReference(encodeAsUri(text))).toBe(false);
+  });
+
+  test("a text of 8 MiB that needs encoding everywhere gets an answer", () => {
+    const spaces = " ".repeat(8 * 1024 * 1024);
+    expect(isUriReference(encodeAsUri(`tel:${spaces}`))).toBe(true);
+    expect(
+      isUriReference(
+        encodeAsUri(`https://x/?${"%".repeat(1 << 20)}#${spaces}`),
+      ),
+    ).toBe(true);
+    expect(isUriReference(encodeAsUri(`https:// ${spaces}/`))).toBe(false);
+  });
+});
+
+describe("every address a URL-standard parser serialises is accepted", () => {
+  // Node's own URL parser (not React Native's stand-in) follows the URL standard, as Chromium
+  // does. Starts a parser accepts, then pieces it must encode or leave raw.
+  const start = fc.constantFrom(
+    "https://foreign.test/",
+    "https://",
+    "myapp://",
+    "myapp:",
+    "tel:",
+    "mailto:",
+    "intent://scan/",
+    "https://u:p@[::1]:8443/",
+    "file:///",
+  );
+  const piece = fc.oneof(
+    fc.constantFrom(
+      ..." %#?/@:[]|{}^`\"'<>\\!$&()*+,;=~.-_",
+      "%4",
+      "%41",
+      "\u05e9",
+      "\t",
+    ),
+    fc.string({ unit: "binary", maxLength: 3 }),
+  );
+  const address = fc
+    .tuple(start, fc.array(piece, { maxLength: 8 }))
+    .map(([s, p]) => s + p.join(""));
+
+  test("after encoding, each parsed address is a URI reference", () => {
+    let parsed = 0;
+    fc.assert(
+      fc.property(address, (text) => {
+        let href: string;
+        try {
+          href = new WhatwgUrl(text).href;
+        } catch {
+          return true;
+        }
+        parsed += 1;
+        return isUriReference(encodeAsUri(href));
+      }),
+      { numRuns: 30_000 },
+    );
+    expect(parsed).toBeGreaterThan(10_000);
+  });
 });

@@ -10,7 +10,7 @@ import { usePageBridge } from "./page_bridge_handlers";
 import { navigationDecision } from "./navigation_policy";
 import { urlLauncher, webViewLibrary } from "./platform_services";
 import { unawaited } from "./unawaited";
-import { isUriReference } from "./uri_reference";
+import { encodeAsUri, isUriReference } from "./uri_reference";
 
 /** The app's one screen: the web application in a full-size web view. */
 export function AppWebViewWidget() {
@@ -70,10 +70,10 @@ function useFirstDisplaySetUp(): StartSource {
  * the app, anything else (mail, telephone, app links) with the system's handler for it.
  */
 async function _launchURL(address: string): Promise<void> {
-  if (!isUriReference(address)) {
-    throw new Error(
-      `Not a URI reference by RFC 3986: ${JSON.stringify(address)}`,
-    );
+  // The view reports addresses in the URL standard's form; the check reads them percent-encoded
+  // where RFC 3986 asks for it, and the launcher gets them as reported.
+  if (!isUriReference(encodeAsUri(address))) {
+    throw new Error(`Not a URI reference: ${JSON.stringify(address)}`);
   }
   if (!urlLauncher) {
     throw new Error(`No URL launcher in this build to open ${address}`);

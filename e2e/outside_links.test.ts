@@ -1,0 +1,114 @@
+import {
+  describeInEngine,
+  hosts,
+  markDocument,
+  useEngine,
+  waitUntil,
+} from "./rig/engine";
+import { handOffs } from "./rig/native_record";
+import type { WebViewRig } from "./rig/web_view_rig";
+
+const { international, foreign } = hosts;
+const links = `https://${international}/outside-links.html`;
+
+/** Lets anything that was wrongly let through show itself before the test looks. */
+const quietMoment = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+async function openLinks(rig: WebViewRig): Promise<void> {
+  await rig.page.evaluate((address) => location.assign(address), links);
+  await rig.page.waitForURL(links);
+  await rig.settle();
+  rig.questions.length = 0;
+}
+
+const tab = (address: string) =>
+  `ExpoWebBrowser.openBrowserAsync(${JSON.stringify(address)}, {})`;
+const system = (address: string) =>
+  `Linking.openURL(${JSON.stringify(address)})`;
+
+describeInEngine("everyday links to elsewhere in Chromium", () => {
+  const engine = useEngine();
+
+  // Each address is the one Chromium reports for the link: the URL standard's form, with
+  // characters raw that RFC 3986 would have percent-encoded.
+  test.each<[string, string, string, (address: string) => string]>([
+    [
+      "a PHP-style query",
+      "#php-query",
+      `https://${foreign}/search?ids[]=1&ids[]=2`,
+      tab,
+    ],
+    ["a bar in a query", "#bar", `https://${foreign}/?q=a|b`, tab],
+    ["JSON in a query", "#json", `https://${foreign}/?f={%22a%22:1}`, tab],
+    ["a lone percent sign", "#percent", `https://${foreign}/sale?off=50%`, tab],
+    [
+      "a route in the fragment",
+      "#two-hashes",
+      `https://${foreign}/app#/route#part`,
+      tab,
+    ],
+    ["a phone number with spaces", "#phone", "tel:+972 3 000 0000", system],
+    ["a text message", "#sms", "sms:+972 3 000 0000?body=hi%20there", system],
+    [
+      "a mail link with a name and Hebrew",
+      "#mail",
+      `mailto:Ada Lovelace <ada@${foreign}>?subject=%D7%A9%D7%9C%D7%95%D7%9D%20%D7%A2%D7%95%D7%9C%D7%9D`,
+      system,
+    ],
+    ["an IPv6 host", "#ipv6", "https://[::1]:8443/status?x=[y]", tab],
+    ["user info", "#userinfo", `https://guest:pa%20ss@${foreign}/inbox`, tab],
+    [
+      "an intent link",
+      "#intent",
+      `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2F${foreign}%2F;end`,
+      system,
+    ],
+    [
+      "a custom scheme",
+      "#custom",
+      "myapp://open/item[1]\\x?tag={new}#top^",
+      system,
+    ],
+    ["braces in a host", "#braced-host", `https://shop{1}.${foreign}/`, tab],
+    [
+      "a scheme-relative link",
+      "#scheme-relative",
+      `https://${foreign}/elsewhere.html?x=a|b`,
+      tab,
+    ],
+  ])(
+    "%s is handed off exactly as Chromium reports it",
+    async (_what, link, address, launcher) => {
+      const rig = await engine.open();
+      await openLinks(rig);
+      const stayed = await markDocument(rig);
+      const href = await rig.page.$eval(
+        link,
+        (a) => (a as HTMLAnchorElement).href,
+      );
+      await rig.page.click(link);
+      await waitUntil("the address is handed off", () => handOffs().length > 0);
+      await quietMoment();
+
+      // The table's address is the engine's own form of the link, and what the app was asked.
+      expect(href).toBe(address);
+      expect(rig.questions).toEqual([{ url: address, answer: "prevent" }]);
+      expect(handOffs()).toEqual([launcher(address)]);
+      expect(engine.consoleErrors).toEqual([]);
+      expect(engine.unhandled).toEqual([]);
+      expect(await stayed()).toBe(true);
+    },
+  );
+
+  test("a link that looks like another site is a path here: it opens inside and is never handed off", async () => {
+    const rig = await engine.open();
+    await openLinks(rig);
+    const address = `https://${international}/${foreign}/elsewhere.html`;
+    await rig.page.click("#relative-looking");
+    await rig.page.waitForURL(address);
+    await rig.settle();
+    expect(rig.questions).toEqual([{ url: address, answer: "navigate" }]);
+    expect(handOffs()).toEqual([]);
+    expect(engine.consoleErrors).toEqual([]);
+  });
+});
