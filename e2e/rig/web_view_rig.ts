@@ -231,6 +231,14 @@ function redirectTarget(location: string, from: string): string {
   return target.href;
 }
 
+/** What the rig reads of a response held on its DevTools session (Fetch.requestPaused). */
+type HeldResponse = {
+  request: { url: string; urlFragment?: string; method: string };
+  frameId: string;
+  responseStatusCode?: number;
+  responseHeaders?: { name: string; value: string }[];
+};
+
 type Asker = {
   ask(url: string): Promise<boolean>;
   viewFailures: string[];
@@ -257,35 +265,41 @@ async function holdRedirectsAndFrames(
     return navigate && loadedByChromium.includes(schemeOf(url));
   };
 
-  session.on("Fetch.requestPaused", (event) => {
-    const { requestId, request, frameId } = event;
+  // Whether a held response may go on: true for anything but a redirect that the app prevents.
+  const mayGoOn = async (event: HeldResponse): Promise<boolean> => {
     const status = event.responseStatusCode ?? 0;
     const location = event.responseHeaders?.find(
       (header) => header.name.toLowerCase() === "location",
     )?.value;
-    const answered: Promise<boolean> =
-      location !== undefined &&
-      redirectStatuses.includes(status) &&
-      methodAfterRedirect(request.method, status) === "GET"
-        ? (() => {
-            const target = redirectTarget(
-              location,
-              request.url + (request.urlFragment ?? ""),
-            );
-            return offered(target, frameId)
-              ? rig.ask(target).then((navigate) => loads(target, navigate))
-              : Promise.resolve(true);
-          })()
-        : Promise.resolve(true);
-    void answered.then((go) =>
-      (go
-        ? session.send("Fetch.continueRequest", { requestId })
-        : session.send("Fetch.failRequest", {
-            requestId,
-            errorReason: "Aborted",
-          })
-      ).catch(() => {}),
-    );
+    if (
+      location === undefined ||
+      !redirectStatuses.includes(status) ||
+      methodAfterRedirect(event.request.method, status) !== "GET"
+    )
+      return true;
+    const { url, urlFragment = "" } = event.request;
+    let target: string;
+    try {
+      target = redirectTarget(location, url + urlFragment);
+    } catch {
+      return true; // Chromium refuses a Location that is no address by itself.
+    }
+    if (!offered(target, event.frameId)) return true;
+    return loads(target, await rig.ask(target));
+  };
+  session.on("Fetch.requestPaused", (event) => {
+    const { requestId } = event;
+    void mayGoOn(event)
+      .catch(() => true)
+      .then((go) =>
+        go
+          ? session.send("Fetch.continueRequest", { requestId })
+          : session.send("Fetch.failRequest", {
+              requestId,
+              errorReason: "Aborted",
+            }),
+      )
+      .catch(() => {}); // The request is gone: its page or frame went first.
   });
   await session.send("Fetch.enable", {
     patterns: [
