@@ -5,7 +5,8 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "android/*", "coverage/*"],
+    // web/page-bridge.js is the app's page script as written by `npm run write:page-bridge`.
+    ignores: ["dist/*", "android/*", "coverage/*", "web/page-bridge.js"],
   },
   {
     files: ["scripts/**"],

@@ -12,6 +12,7 @@ import type { WebViewRig } from "./rig/web_view_rig";
 
 const { international, foreign } = hosts;
 const burst = 10_000;
+const burstWhileLeaving = 1_000;
 const navigations = 1_000;
 // Bounded runs that take tens of seconds on a busy machine; generous, so a slow CI host is not a failure.
 const loadTimeoutMs = 180_000;
@@ -79,6 +80,41 @@ describeInEngine("load in Chromium", () => {
       );
       expect(engine.unhandled).toEqual([]);
       await expectAppAnswers(rig);
+    },
+    loadTimeoutMs,
+  );
+
+  test(
+    `${burstWhileLeaving} messages posted as the page navigates away all arrive, in order, and the next page loads`,
+    async () => {
+      const rig = await engine.open();
+      const locks = orientationLocks().length;
+      const next = `https://${international}/account.html?after-burst`;
+
+      await rig.page.evaluate(
+        ({ count, address }) => {
+          location.assign(address);
+          for (let i = 0; i < count; i++)
+            flutterOrientation!.postMessage(
+              i % 2 === 0 ? "landscape" : `portrait ${i}`,
+            );
+        },
+        { count: burstWhileLeaving, address: next },
+      );
+      await rig.page.waitForURL(next);
+      await rig.settle();
+      await waitUntil(
+        "every message has reached the app",
+        () => orientationLocks().length - locks >= burstWhileLeaving,
+      );
+
+      const lock = (i: number) =>
+        `ExpoScreenOrientation.lockAsync(${i % 2 === 0 ? OrientationLock.LANDSCAPE : OrientationLock.PORTRAIT})`;
+      expect(orientationLocks().slice(locks)).toEqual(
+        Array.from({ length: burstWhileLeaving }, (_, i) => lock(i)),
+      );
+      expect(rig.questions.at(-1)).toEqual({ url: next, answer: "navigate" });
+      expect(engine.unhandled).toEqual([]);
     },
     loadTimeoutMs,
   );

@@ -76,8 +76,10 @@ describeInEngine("page bridge in Chromium", () => {
     );
     await rig.settle();
 
+    // The page again, and the copy of the page script that it serves first.
     expect(engine.server().requests.slice(requests)).toEqual([
       { method: "GET", url: `https://${international}/account.html?step=2` },
+      { method: "GET", url: `https://${international}/page-bridge.js` },
     ]);
     expect(rig.page.url()).toBe(`https://${international}/account.html?step=2`);
     expect(rig.app.webViewTag()).toBe(tag);

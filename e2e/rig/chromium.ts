@@ -1,6 +1,7 @@
 // Debian's Chromium, found on PATH, as the engine behind the web view. Every host name the tests
 // use resolves to the loopback fixture server inside this browser only, every other name fails to
-// resolve, and the background services that would reach the network are off.
+// resolve, and the background services that would reach the network are off. All frames of a page
+// share one renderer, as in Android's web view, which has no out-of-process frames.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
@@ -48,6 +49,7 @@ export function launchChromium(
       "--disable-sync",
       "--no-first-run",
       "--disable-quic",
+      "--disable-site-isolation-trials",
       `--host-resolver-rules=${rules}`,
     ],
   });

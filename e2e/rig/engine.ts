@@ -8,7 +8,7 @@ import {
   type FixtureHosts,
   type FixtureServer,
 } from "./fixture_server";
-import { openApp, type WebViewRig } from "./web_view_rig";
+import { openApp, type RigOptions, type WebViewRig } from "./web_view_rig";
 
 export const describeInEngine = engineMissing ? describe.skip : describe;
 
@@ -25,7 +25,7 @@ export const hosts: FixtureHosts = {
 export type Engine = {
   server(): FixtureServer;
   /** Renders the app and shows its web view's page; closed after the test. */
-  open(): Promise<WebViewRig>;
+  open(options?: RigOptions): Promise<WebViewRig>;
   /** Rejections that nobody handled during this test, in order. */
   unhandled: unknown[];
   /** Console errors of the app during this test, one line each. */
@@ -63,7 +63,7 @@ export function useEngine(): Engine {
     unhandled.length = 0;
     consoleErrors.length = 0;
     consoleSpy?.mockRestore();
-    server.requests.length = 0;
+    server.reset();
     // A command the rig cannot carry out, or a page the view could not show, fails the test.
     expect(failures).toEqual([]);
   });
@@ -75,8 +75,8 @@ export function useEngine(): Engine {
 
   return {
     server: () => server,
-    async open() {
-      const rig = await openApp(browser);
+    async open(options?: RigOptions) {
+      const rig = await openApp(browser, options);
       opened.push(rig);
       await rig.settle();
       return rig;

@@ -1,6 +1,7 @@
 // The fixture web application, served over HTTPS on loopback. The test browser maps every host
 // name it uses to this one server, so the same files answer for both regional hosts and for the
-// foreign one; a page tells them apart by its own origin.
+// foreign one; a page tells them apart by its own origin. `/page-bridge.js` is the web
+// application's copy of the app's page script, served from web/ as it is.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:https";
@@ -9,6 +10,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 
 const fixtureRoot = join(__dirname, "..", "fixtures");
+const servedPageScript = join(__dirname, "..", "..", "web", "page-bridge.js");
 
 export type ServedRequest = { method: string; url: string };
 
@@ -23,6 +25,9 @@ export type FixtureServer = {
   port: number;
   /** Every request in arrival order, as `https://<host><path>` with its method. */
   requests: ServedRequest[];
+  /** Serves a fixture page at the start address instead of start.html, until `reset`. */
+  serveAsStartPage(file: string): void;
+  reset(): void;
   close(): Promise<void>;
 };
 
@@ -75,24 +80,70 @@ export async function startFixtureServer(
 ): Promise<FixtureServer> {
   const requests: ServedRequest[] = [];
   const sockets = new Set<Socket>();
+  let startPage = "/start.html";
+  const visited = new Map<string, number>();
   const server: Server = createServer(
     selfSignedCertificate(Object.values(hosts)),
     (request, response) => {
-      const path = new URL(request.url ?? "/", "https://fixture").pathname;
+      const { pathname: path, searchParams } = new URL(
+        request.url ?? "/",
+        "https://fixture",
+      );
       requests.push({
         method: request.method ?? "",
         url: `https://${request.headers.host}${request.url}`,
       });
       if (path === "/never-finishes") {
         // The start of a page whose script asks for landscape, then nothing: it stays loading.
+        // The page script comes first, as the web application serves it.
         response.writeHead(200, { "content-type": contentTypes[".html"] });
         response.write(
           "<!doctype html><title>Never finishes</title>" +
+            '<script src="/page-bridge.js"></script>' +
             '<script>flutterOrientation.postMessage("landscape")</script><p>…',
         );
         return;
       }
-      const file = path === "/onboarding-mobile-start" ? "/start.html" : path;
+      if (path === "/redirect") {
+        // `?to=<address>`, and `&status=` for another 3xx than 302.
+        response.writeHead(Number(searchParams.get("status") ?? 302), {
+          location: searchParams.get("to") ?? "/",
+          "cache-control": "no-store",
+        });
+        response.end();
+        return;
+      }
+      if (path === "/moves-away") {
+        // A page on its first visit; every later visit (a reload) is sent on to `?to=<address>`.
+        const visits = (visited.get(request.url ?? "") ?? 0) + 1;
+        visited.set(request.url ?? "", visits);
+        if (visits > 1) {
+          response.writeHead(302, {
+            location: searchParams.get("to") ?? "/",
+            "cache-control": "no-store",
+          });
+          response.end();
+          return;
+        }
+        response.writeHead(200, {
+          "content-type": contentTypes[".html"],
+          "cache-control": "no-store",
+        });
+        response.end(
+          "<!doctype html><title>Moves away</title>" +
+            '<script src="/page-bridge.js"></script><p>Here until the next visit',
+        );
+        return;
+      }
+      if (path === "/page-bridge.js") {
+        response.writeHead(200, {
+          "content-type": contentTypes[".js"],
+          "cache-control": "no-store",
+        });
+        response.end(readFileSync(servedPageScript));
+        return;
+      }
+      const file = path === "/onboarding-mobile-start" ? startPage : path;
       const resolved = normalize(join(fixtureRoot, file));
       let body: Buffer;
       try {
@@ -130,6 +181,14 @@ export async function startFixtureServer(
   return {
     port: (server.address() as AddressInfo).port,
     requests,
+    serveAsStartPage(file: string) {
+      startPage = `/${file}`;
+    },
+    reset() {
+      requests.length = 0;
+      startPage = "/start.html";
+      visited.clear();
+    },
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -1,23 +1,35 @@
 // Chromium in the place of the Android side of react-native-webview: the real app is rendered
 // (jest-expo/android) and a Chromium page is driven from its one native web view element, through
 // the same boundary that the component's Android code uses. Each rule below mirrors that code
-// (android/src/main/java/com/reactnativecommunity/webview in the library):
+// (android/src/main/java/com/reactnativecommunity/webview in the library) and the platform web
+// view's own rule for what it offers to `shouldOverrideUrlLoading`
+// (AwContentBrowserClient::ShouldOverrideUrlLoading in Chromium's android_webview):
 // - messages: `ReactNativeWebView.postMessage` in every frame of every origin (addWebMessageListener
 //   with "*"), delivered to the callable module RNCWebViewMessagingModule.onMessage with the
 //   sending frame's origin as `url`;
-// - navigations: a GET navigation that the page starts in its top frame is held and put to
-//   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with a lock identifier; the answer comes
-//   through RNCWebViewModule.shouldStartLoadWithLockIdentifier, and none within 250 ms lets the
-//   load go on (RNCWebViewClient.shouldOverrideUrlLoading). The app's own loads, reloads and
-//   history steps are not put to it, nor are http(s) navigations of embedded frames; addresses of
-//   other schemes are, from any frame, reported as if from the top frame;
+// - navigations: a GET navigation that the page starts in its top frame, and every server redirect
+//   of a top-frame navigation whose next request is a GET (the app's own loads and reloads
+//   included), is held and put to RNCWebViewMessagingModule.onShouldStartLoadWithRequest with a
+//   lock identifier; the answer comes through RNCWebViewModule.shouldStartLoadWithLockIdentifier,
+//   and none in time lets the load go on (RNCWebViewClient.shouldOverrideUrlLoading). The app's own
+//   loads, reloads and history steps are not put to it, nor are POST submissions or http(s)
+//   navigations of embedded frames; a frame's navigation to another scheme, its first `src`
+//   included, is, reported as if from the top frame. (Android also offers a frame's `data:` and
+//   `blob:` navigations; the rig lets Chromium load them unasked.)
+// - the page script (`injectedJavaScriptBeforeContentLoaded`): run in each top-level document as
+//   Android's evaluateJavascript from onPageStarted reaches it, after the document's first script;
 // - commands: UIManager.dispatchViewManagerCommand for this view, carried out on the page;
-// - new windows: the address goes to the host's onOpenWindow as { targetUrl }, or to the system
+// - new windows: each navigation of a window the page opened (onCreateWindow gives it a web view
+//   of its own that nobody shows) goes to the host's onOpenWindow as { targetUrl }, or to the system
 //   when no handler is set; downloads go to the system's DownloadManager.
+// The rig runs Chromium with one renderer for all frames of a page, as Android's web view does.
+// It cannot carry a message that a document posts from its pagehide or unload listeners: DevTools
+// reports no call from a document that is being replaced.
 import { act } from "@testing-library/react-native";
 import type {
   Browser,
   BrowserContext,
+  CDPSession,
   Page,
   Request,
   Route,
@@ -30,6 +42,37 @@ import { answerAsAndroid, systemServices } from "./native_record";
 
 /** How long Android's web view thread waits for the app's answer before it lets a load go on. */
 const answerTimeoutMs = 250;
+
+/**
+ * When the app's `injectedJavaScriptBeforeContentLoaded` runs in each top-level document.
+ * - "after the first script", the default: as on Android, where the component sends it with
+ *   evaluateJavascript from onPageStarted and a document's first scripts can run before it
+ *   arrives (react-native-webview issue 1609). The rig takes that case every time: the script
+ *   runs once the document's first parser-blocking script has run, before the next one, or when
+ *   parsing ends in a document without one.
+ * - "at document start": before any script of the document, which Android's component never
+ *   promises; only for a test that needs that order.
+ */
+export type PageScriptTiming = "after the first script" | "at document start";
+
+export type RigOptions = { pageScriptTiming?: PageScriptTiming };
+
+/** Schemes that Chromium loads itself; the others it would hand to the desktop. */
+const loadedByChromium = [
+  "http:",
+  "https:",
+  "about:",
+  "javascript:",
+  "data:",
+  "blob:",
+];
+const schemeOf = (url: string) => {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return "";
+  }
+};
 
 type WebViewEvent = {
   target: number;
@@ -50,12 +93,16 @@ export type NavigationQuestion = {
   answer: "navigate" | "prevent" | "no answer in time";
 };
 
+export type CarriedMessage = { url: string; data: string };
+
 export type WebViewRig = {
   app: AppHarness;
   page: Page;
   context: BrowserContext;
   /** Every navigation put to the app, in order, with what became of it. */
   questions: NavigationQuestion[];
+  /** Every message carried to the app, in order, with the sending frame's origin as `url`. */
+  messages: CarriedMessage[];
   /** Commands the app sent to the view: `reload`, `injectJavaScript(...)` and so on. */
   commands: string[];
   /** What the Android view would have shown instead of the page (an unknown scheme it was told to load). */
@@ -70,7 +117,11 @@ let lastLockIdentifier = 0;
 // The rig's side of each document, run at its start in every frame before any script of the
 // page, as Android injects its messaging object: the message channel to the app, and the hold on
 // navigations to schemes that Chromium would otherwise hand to the desktop.
-function installWebViewSide(options: { binding: string; messaging: boolean }) {
+function installWebViewSide(options: {
+  binding: string;
+  messaging: boolean;
+  loadedByChromium: string[];
+}) {
   const scope = window as unknown as Record<string, unknown>;
   const binding = scope[options.binding] as (...args: string[]) => void;
   delete scope[options.binding];
@@ -101,14 +152,7 @@ function installWebViewSide(options: { binding: string; messaging: boolean }) {
       },
     };
   }
-  const loadedByChromium = [
-    "http:",
-    "https:",
-    "about:",
-    "javascript:",
-    "data:",
-    "blob:",
-  ];
+  const { loadedByChromium } = options;
   const navigation = (
     window as unknown as {
       navigation?: EventTarget;
@@ -127,8 +171,163 @@ function installWebViewSide(options: { binding: string; messaging: boolean }) {
   });
 }
 
+// Runs `run` once the document's first parser-blocking script has run. The parser performs a
+// microtask checkpoint before it runs each such script, so the observer hears of the first one
+// before it runs and of any later change only after it has run; a document without one gets the
+// run when parsing ends, before any DOMContentLoaded listener of its own.
+function runAfterFirstScript(run: () => void) {
+  let firstScriptSeen = false;
+  let done = false;
+  const blocksParser = (node: Node) => {
+    if (!(node instanceof HTMLScriptElement)) return false;
+    const type = node.type.trim().toLowerCase();
+    const classic =
+      type === "" || /^(text|application)\/(x-)?(java|ecma)script$/.test(type);
+    return classic && (!node.src || (!node.async && !node.defer));
+  };
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    run();
+  };
+  const observer = new MutationObserver((records) => {
+    if (firstScriptSeen) return once();
+    firstScriptSeen = records.some((record) =>
+      Array.from(record.addedNodes).some(blocksParser),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  document.addEventListener("DOMContentLoaded", once, {
+    capture: true,
+    once: true,
+  });
+}
+
+/** The init script that runs the app's page script in top-level documents, at `timing`. */
+function pageScriptRunner(source: string, timing: PageScriptTiming): string {
+  // The component's own wrapper (RNCWebView.callInjectedJavaScriptBeforeContentLoaded); the app's
+  // text is compiled here at document start, so the page cannot reach or change the runner.
+  const wrapped = `function () {\n(function() {\n${source};\n})();\n}`;
+  return timing === "at document start"
+    ? `if (window === window.top) (${wrapped})();`
+    : `if (window === window.top) (${runAfterFirstScript.toString()})(${wrapped});`;
+}
+
+const redirectStatuses = [301, 302, 303, 307, 308];
+
+/** The method of the request that follows a redirect, as the Fetch standard and Chromium have it. */
+const methodAfterRedirect = (method: string, status: number) =>
+  (status === 303 && method !== "HEAD") ||
+  ((status === 301 || status === 302) && method === "POST")
+    ? "GET"
+    : method;
+
+/** Where a redirect leads; a Location without a fragment keeps the request's (RFC 9110 10.2.2). */
+function redirectTarget(location: string, from: string): string {
+  const target = new URL(location, from);
+  const fragment = new URL(from).hash;
+  if (!location.includes("#") && fragment) target.hash = fragment;
+  return target.href;
+}
+
+/** What the rig reads of a response held on its DevTools session (Fetch.requestPaused). */
+type HeldResponse = {
+  request: { url: string; urlFragment?: string; method: string };
+  frameId: string;
+  responseStatusCode?: number;
+  responseHeaders?: { name: string; value: string }[];
+};
+
+type Asker = {
+  ask(url: string): Promise<boolean>;
+  viewFailures: string[];
+};
+
+// Server redirects and a frame's first address never reach Playwright's route: a redirected
+// request goes on by itself, and a frame's first navigation to another scheme is no request the
+// route sees. The rig hears both on a DevTools session of its own, on which every document's
+// response waits until it is let through. A redirect is put to the app as Android offers it: when
+// the next request is a GET, of the top frame to any address, of a frame only to another scheme.
+async function holdRedirectsAndFrames(
+  session: CDPSession,
+  rig: Asker,
+): Promise<void> {
+  const { frameTree } = await session.send("Page.getFrameTree");
+  const topFrame = frameTree.frame.id;
+  const offered = (url: string, frameId: string) =>
+    frameId === topFrame ||
+    !["http:", "https:", "about:"].includes(schemeOf(url));
+  // Android loads what the app lets through; an address of another scheme then fails in the view.
+  const loads = (url: string, navigate: boolean) => {
+    if (navigate && !loadedByChromium.includes(schemeOf(url)))
+      rig.viewFailures.push(`net::ERR_UNKNOWN_URL_SCHEME for ${url}`);
+    return navigate && loadedByChromium.includes(schemeOf(url));
+  };
+
+  // Whether a held response may go on: true for anything but a redirect that the app prevents.
+  const mayGoOn = async (event: HeldResponse): Promise<boolean> => {
+    const status = event.responseStatusCode ?? 0;
+    const location = event.responseHeaders?.find(
+      (header) => header.name.toLowerCase() === "location",
+    )?.value;
+    if (
+      location === undefined ||
+      !redirectStatuses.includes(status) ||
+      methodAfterRedirect(event.request.method, status) !== "GET"
+    )
+      return true;
+    const { url, urlFragment = "" } = event.request;
+    let target: string;
+    try {
+      target = redirectTarget(location, url + urlFragment);
+    } catch {
+      return true; // Chromium refuses a Location that is no address by itself.
+    }
+    if (!offered(target, event.frameId)) return true;
+    return loads(target, await rig.ask(target));
+  };
+  session.on("Fetch.requestPaused", (event) => {
+    const { requestId } = event;
+    void mayGoOn(event)
+      .catch(() => true)
+      .then((go) =>
+        go
+          ? session.send("Fetch.continueRequest", { requestId })
+          : session.send("Fetch.failRequest", {
+              requestId,
+              errorReason: "Aborted",
+            }),
+      )
+      .catch(() => {}); // The request is gone: its page or frame went first.
+  });
+  await session.send("Fetch.enable", {
+    patterns: [
+      { urlPattern: "*", resourceType: "Document", requestStage: "Response" },
+    ],
+  });
+
+  // A frame's later navigations are held by the rig's side of its document; its first one is
+  // only reported. Chromium loads no such address in a frame, so the frame stays empty whatever
+  // the answer, and a "navigate" is the view's failure, as on Android.
+  session.on("Page.frameRequestedNavigation", (event) => {
+    if (
+      event.reason !== "initialFrameNavigation" ||
+      event.frameId === topFrame ||
+      loadedByChromium.includes(schemeOf(event.url))
+    )
+      return;
+    void rig.ask(event.url).then((navigate) => loads(event.url, navigate));
+  });
+  await session.send("Page.enable");
+}
+
 /** Renders the app and opens what its web view shows in a new Chromium page. */
-export async function openApp(browser: Browser): Promise<WebViewRig> {
+export async function openApp(
+  browser: Browser,
+  options: RigOptions = {},
+): Promise<WebViewRig> {
+  const pageScriptTiming = options.pageScriptTiming ?? "after the first script";
   answerAsAndroid();
   const app = renderApp();
   const host = () => app.webView().props;
@@ -144,6 +343,7 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
   });
   const page = await context.newPage();
   const questions: NavigationQuestion[] = [];
+  const messages: CarriedMessage[] = [];
   const commands: string[] = [];
   const viewFailures: string[] = [];
   const messaging = BatchedBridge.getCallableModule(
@@ -185,12 +385,21 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
     answers.get(lockIdentifier)?.(navigate),
   );
 
+  // Android's web view thread holds the navigation on a latch while the JavaScript thread answers:
+  // its clock starts as the question is sent, and it waits in turns of 250 ms, giving up at the
+  // first turn that ends more than 250 ms after the question (at 250 ms, or at 500 ms when its
+  // millisecond clock reads exactly 250). The rig gives up at 250 ms. What the rig cannot mirror:
+  // here the app and the rig share one Node event loop and Chromium is never blocked. While the
+  // question is open, Android's view thread does nothing else (no message of the page reaches the
+  // app before the answer), while here the page's messages keep arriving; and an app that keeps
+  // the thread busy past the deadline holds up the rig's timer too, so its late answer is
+  // measured against the clock when it comes and, as on Android, finds the load already let go.
   function ask(url: string): Promise<boolean> {
     const lockIdentifier = (lastLockIdentifier += 1);
     const question: NavigationQuestion = { url, answer: "no answer in time" };
     questions.push(question);
+    let askedAt = 0;
     const decided = new Promise<boolean>((resolve) => {
-      // Android lets the load go on without an answer, and a late answer finds no lock.
       const timer = setTimeout(() => {
         answers.delete(lockIdentifier);
         resolve(true);
@@ -198,10 +407,12 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
       answers.set(lockIdentifier, (navigate) => {
         clearTimeout(timer);
         answers.delete(lockIdentifier);
+        if (performance.now() - askedAt > answerTimeoutMs) return resolve(true);
         question.answer = navigate ? "navigate" : "prevent";
         resolve(navigate);
       });
     });
+    askedAt = performance.now();
     act(() =>
       messaging.onShouldStartLoadWithRequest({
         nativeEvent: { ...webViewEvent(url), lockIdentifier },
@@ -234,16 +445,18 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
       act(() => host().onOpenWindow({ nativeEvent: { targetUrl } }));
     else systemServices.ActivityManager.startActivity(targetUrl);
   };
+  const inAnotherWindow = (request: Request) => {
+    try {
+      return request.frame().page() !== page;
+    } catch {
+      // A new window's first request comes before its frame exists.
+      return true;
+    }
+  };
 
   await context.route("**/*", async (route: Route, request: Request) => {
     if (!request.isNavigationRequest()) return route.continue();
-    let framePage: Page | null = null;
-    try {
-      framePage = request.frame().page();
-    } catch {
-      // A new window's first request comes before its frame exists.
-    }
-    if (framePage !== page) {
+    if (inAnotherWindow(request)) {
       openWindow(request.url());
       return route.abort("aborted");
     }
@@ -253,8 +466,16 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
       return route.continue();
     return (await ask(address)) ? route.continue() : route.abort("aborted");
   });
-  context.on("page", (opened) => {
-    if (opened !== page) void opened.close();
+  // A new window's navigations to other schemes never reach the route; Chromium reports them and
+  // does not open them without a gesture. (A `data:` address in a new window is not reported by
+  // Playwright, so it never reaches onOpenWindow here as it would on Android.)
+  context.on("request", (request) => {
+    if (
+      request.isNavigationRequest() &&
+      !loadedByChromium.includes(schemeOf(request.url())) &&
+      inAnotherWindow(request)
+    )
+      openWindow(request.url());
   });
   page.on("download", (download) => {
     systemServices.DownloadManager.enqueue(download.url());
@@ -267,6 +488,7 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
     async (_source, kind: string, ...args: string[]) => {
       if (kind === "message") {
         const [origin, data] = args as [string, string];
+        messages.push({ url: origin, data });
         act(() =>
           messaging.onMessage({
             nativeEvent: { ...webViewEvent(origin), data },
@@ -286,16 +508,18 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
   await page.addInitScript(installWebViewSide, {
     binding,
     messaging: start.messagingEnabled === true,
+    loadedByChromium,
   });
-  // Android runs this script when each top-frame page starts (evaluateJavascript from
-  // onPageStarted), which usually but not always comes before the page's own scripts. The rig
-  // runs it at document start, a promise that Android's component cannot make.
   const beforeContentLoaded: string | undefined =
     start.injectedJavaScriptBeforeContentLoaded;
   if (beforeContentLoaded)
     await page.addInitScript(
-      `if (window === window.top) (function(){${beforeContentLoaded};})();`,
+      pageScriptRunner(beforeContentLoaded, pageScriptTiming),
     );
+  await holdRedirectsAndFrames(await context.newCDPSession(page), {
+    ask,
+    viewFailures,
+  });
   const afterLoad: string | undefined = start.injectedJavaScript;
   if (afterLoad)
     page.on("load", () => {
@@ -349,6 +573,7 @@ export async function openApp(browser: Browser): Promise<WebViewRig> {
     page,
     context,
     questions,
+    messages,
     commands,
     viewFailures,
     async settle() {

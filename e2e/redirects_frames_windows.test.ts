@@ -1,0 +1,174 @@
+// What Android puts to the app beyond a page's own GET navigations: server redirects (the app's
+// own loads' too), a frame's first address of another scheme, and each address a window that the
+// page opened empty is sent to.
+import {
+  describeInEngine,
+  hosts,
+  markDocument,
+  useEngine,
+  waitUntil,
+} from "./rig/engine";
+import { handOffs } from "./rig/native_record";
+import type { WebViewRig } from "./rig/web_view_rig";
+
+const { international, israeli, foreign } = hosts;
+const start = `https://${international}/onboarding-mobile-start`;
+const redirect = (to: string) =>
+  `https://${international}/redirect?to=${encodeURIComponent(to)}`;
+
+/** Lets anything that was wrongly let through show itself before the test looks. */
+const quietMoment = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+const foreignRequests = (engine: ReturnType<typeof useEngine>) =>
+  engine
+    .server()
+    .requests.filter((request) => request.url.includes(`//${foreign}/`));
+
+async function goInside(rig: WebViewRig, address: string): Promise<void> {
+  await rig.page.evaluate((url) => location.assign(url), address);
+  await rig.page.waitForURL(address);
+  await rig.settle();
+}
+
+describeInEngine("redirects, frames and windows in Chromium", () => {
+  const engine = useEngine();
+
+  test("an address of the web application that redirects to another site is prevented there and handed off; the page stays", async () => {
+    const rig = await engine.open();
+    const stayed = await markDocument(rig);
+    const elsewhere = `https://${foreign}/elsewhere.html?redirected`;
+
+    await rig.page.evaluate((url) => location.assign(url), redirect(elsewhere));
+    await waitUntil("the redirect is handed off", () => handOffs().length > 0);
+    await quietMoment();
+
+    expect(rig.questions).toEqual([
+      { url: redirect(elsewhere), answer: "navigate" },
+      { url: elsewhere, answer: "prevent" },
+    ]);
+    expect(handOffs()).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^ExpoWebBrowser\\.openBrowserAsync\\("${elsewhere.replace(/[.?]/g, "\\$&")}"`,
+        ),
+      ),
+    ]);
+    expect(rig.page.url()).toBe(start);
+    expect(await stayed()).toBe(true);
+    expect(foreignRequests(engine)).toEqual([]);
+  });
+
+  test("a redirect to the other regional origin is asked about and loads, keeping the fragment", async () => {
+    const rig = await engine.open();
+    const target = `https://${israeli}/account.html?redirected`;
+
+    await rig.page.evaluate(
+      (url) => location.assign(url),
+      `${redirect(target)}#top`,
+    );
+    await rig.page.waitForURL(`${target}#top`);
+    await rig.settle();
+
+    expect(rig.questions).toEqual([
+      { url: `${redirect(target)}#top`, answer: "navigate" },
+      { url: `${target}#top`, answer: "navigate" },
+    ]);
+    expect(handOffs()).toEqual([]);
+  });
+
+  test("the app's own reload that redirects to another site is asked about the redirect only; the page stays", async () => {
+    const rig = await engine.open();
+    const elsewhere = `https://${foreign}/elsewhere.html?moved`;
+    const page = `https://${international}/moves-away?to=${encodeURIComponent(elsewhere)}`;
+    await goInside(rig, page);
+    const stayed = await markDocument(rig);
+    const commands = rig.commands.length;
+
+    await rig.page.evaluate(() => flutterRefresh!.postMessage(""));
+    await waitUntil("the redirect is handed off", () => handOffs().length > 0);
+    await rig.settle();
+
+    expect(rig.commands.slice(commands)).toEqual(["reload"]);
+    expect(rig.questions).toEqual([
+      { url: page, answer: "navigate" },
+      { url: elsewhere, answer: "prevent" },
+    ]);
+    expect(handOffs()).toEqual([
+      expect.stringMatching(
+        /^ExpoWebBrowser\.openBrowserAsync\("https:\/\/foreign\.test\/elsewhere\.html\?moved"/,
+      ),
+    ]);
+    expect(rig.page.url()).toBe(page);
+    expect(await stayed()).toBe(true);
+    expect(foreignRequests(engine)).toEqual([]);
+  });
+
+  test("frames whose first address has another scheme are put to the app as the top frame's, and handed off", async () => {
+    const rig = await engine.open();
+    const frames = `https://${international}/scheme-frames.html`;
+    await goInside(rig, frames);
+    await waitUntil(
+      "both frames' addresses are handed off",
+      () => handOffs().length === 2,
+    );
+    await quietMoment();
+
+    expect(rig.questions).toEqual([
+      { url: frames, answer: "navigate" },
+      { url: "tel:+972000000001", answer: "prevent" },
+      { url: "web-shell-test://open?from=frame", answer: "prevent" },
+    ]);
+    expect(handOffs()).toEqual([
+      'Linking.openURL("tel:+972000000001")',
+      'Linking.openURL("web-shell-test://open?from=frame")',
+    ]);
+    expect(rig.page.url()).toBe(frames);
+  });
+
+  test.each([
+    [
+      "another site goes to the launcher",
+      `https://${foreign}/elsewhere.html?later`,
+      start,
+      [
+        expect.stringMatching(
+          /^ExpoWebBrowser\.openBrowserAsync\("https:\/\/foreign\.test\/elsewhere\.html\?later"/,
+        ),
+      ],
+    ],
+    [
+      "the web application opens in the one view",
+      `https://${israeli}/account.html?later`,
+      `https://${israeli}/account.html?later`,
+      [],
+    ],
+  ])(
+    'a window opened with window.open("") and then sent to an address is a new-window request for it: %s',
+    async (_, address, shown, handedOff) => {
+      const rig = await engine.open();
+      await rig.page.evaluate(() => {
+        (window as unknown as { opened: Window | null }).opened =
+          window.open("");
+      });
+      await quietMoment();
+      expect(handOffs()).toEqual([]);
+      expect(rig.questions).toEqual([]);
+
+      await rig.page.evaluate((url) => {
+        (window as unknown as { opened: Window }).opened.location.href = url;
+      }, address);
+      if (handedOff.length)
+        await waitUntil(
+          "the address is handed off",
+          () => handOffs().length > 0,
+        );
+      else await rig.page.waitForURL(shown);
+      await rig.settle();
+      await quietMoment();
+
+      expect(handOffs()).toEqual(handedOff);
+      expect(rig.page.url()).toBe(shown);
+      expect(foreignRequests(engine)).toEqual([]);
+    },
+  );
+});

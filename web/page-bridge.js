@@ -1,0 +1,59 @@
+(function () {
+  try {
+    var w = window;
+    if (w.__webShellPageBridge) return;
+    var messaging = w.ReactNativeWebView;
+    if (!messaging || typeof messaging.postMessage !== "function") return;
+    var send = Function.prototype.bind.call(messaging.postMessage, messaging);
+    var quote = JSON.stringify;
+    var freeze = Object.freeze;
+    var define = Object.defineProperty;
+    var envelopeStart = '{"bridge":"web-shell-bridge","kind":';
+    var post = function (text) {
+      try {
+        send(text);
+      } catch (e) {}
+    };
+    var channel = function (name) {
+      var start = envelopeStart + '"channel","channel":' + quote(name) + ',"message":';
+      return freeze({
+        postMessage: function (message) {
+          if (typeof message !== "string") {
+            throw new TypeError(name + ".postMessage takes a string, not " + typeof message);
+          }
+          post(start + quote(message) + "}");
+        }
+      });
+    };
+    define(w, "__webShellPageBridge", { value: true });
+    var names = ["flutterRefresh","flutterOrientation"];
+    for (var i = 0; i < names.length; i++) {
+      try {
+        define(w, names[i], {
+          value: channel(names[i]),
+          writable: true,
+          enumerable: true,
+          configurable: true
+        });
+      } catch (e) {}
+    }
+
+    var doc = w.document;
+    var reported = null;
+    var reportFullscreen = function () {
+      try {
+        var active = !!(doc.fullscreenElement || doc.webkitFullscreenElement);
+        if (active === reported) return;
+        reported = active;
+        post(envelopeStart + '"fullscreen","active":' + active + "}");
+      } catch (e) {}
+    };
+    doc.addEventListener("fullscreenchange", reportFullscreen, true);
+    doc.addEventListener("webkitfullscreenchange", reportFullscreen, true);
+    reportFullscreen();
+
+    try {
+      w.dispatchEvent(new Event("pagebridgeready"));
+    } catch (e) {}
+  } catch (e) {}
+})();
