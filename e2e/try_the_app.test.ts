@@ -1,10 +1,6 @@
 import { OrientationLock } from "expo-screen-orientation";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import type { Request } from "playwright-core";
 import { NativeModules } from "react-native";
 
-import { pageBridgeScript } from "../src/page_bridge";
 import { pressBack } from "../test_support/app_harness";
 import {
   describeInEngine,
@@ -42,65 +38,8 @@ const presentationCalls = () =>
     /^(ExpoScreenOrientation|StatusBarManager|ExpoNavigationBar)\./.test(call),
   );
 
-// The files of web/ as the web application serves them, at the root of both regional origins.
-const servedFiles: Record<string, { contentType: string; body: () => string }> =
-  {
-    [pagePath]: {
-      contentType: "text/html; charset=utf-8",
-      body: () =>
-        readFileSync(join(__dirname, "..", "web", "try-the-app.html"), "utf8"),
-    },
-    // The same text as the app's own injection.
-    "/page-bridge.js": {
-      contentType: "text/javascript; charset=utf-8",
-      body: () => pageBridgeScript,
-    },
-  };
-
-/**
- * Serves a file of web/ from here where the fixture server does not: such a request is answered
- * before the rig sees it, so a navigation to it is not put to the app (it is an in-app address,
- * which the app lets through).
- */
-function fromThePage(rig: WebViewRig, request: Request): boolean {
-  try {
-    return request.frame().page() === rig.page;
-  } catch {
-    // A new window's first request comes before its frame exists.
-    return false;
-  }
-}
-
-async function serveWebFiles(engine: Engine, rig: WebViewRig): Promise<void> {
-  for (const [path, file] of Object.entries(servedFiles)) {
-    const status = await rig.page.evaluate(
-      (url) =>
-        fetch(url, { method: "HEAD" }).then((response) => response.status),
-      path,
-    );
-    if (status === 200) continue;
-    await rig.context.route(
-      (url) =>
-        url.pathname === path &&
-        (url.host === international || url.host === israeli),
-      (route, request) =>
-        // A new window's request is the rig's to turn into the app's window request.
-        request.isNavigationRequest() && !fromThePage(rig, request)
-          ? route.fallback()
-          : route.fulfill({
-              status: 200,
-              contentType: file.contentType,
-              headers: { "cache-control": "no-store" },
-              body: file.body(),
-            }),
-    );
-  }
-  engine.server().requests.length = 0;
-}
-
 async function openTestPage(engine: Engine): Promise<WebViewRig> {
   const rig = await engine.open();
-  await serveWebFiles(engine, rig);
   await rig.page.evaluate((url) => location.assign(url), testPage);
   await rig.page.waitForURL(testPage);
   await rig.settle();

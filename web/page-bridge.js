@@ -6,6 +6,7 @@
     if (!messaging || typeof messaging.postMessage !== "function") return;
     var send = Function.prototype.bind.call(messaging.postMessage, messaging);
     var quote = JSON.stringify;
+    var toText = String;
     var freeze = Object.freeze;
     var define = Object.defineProperty;
     var envelopeStart = '{"bridge":"web-shell-bridge","kind":';
@@ -18,10 +19,11 @@
       var start = envelopeStart + '"channel","channel":' + quote(name) + ',"message":';
       return freeze({
         postMessage: function (message) {
-          if (typeof message !== "string") {
-            throw new TypeError(name + ".postMessage takes a string, not " + typeof message);
-          }
-          post(start + quote(message) + "}");
+          var text = "";
+          try {
+            if (typeof message !== "symbol") text = toText(message);
+          } catch (e) {}
+          post(start + quote(text) + "}");
         }
       });
     };
@@ -48,9 +50,17 @@
         post(envelopeStart + '"fullscreen","active":' + active + "}");
       } catch (e) {}
     };
-    doc.addEventListener("fullscreenchange", reportFullscreen, true);
-    doc.addEventListener("webkitfullscreenchange", reportFullscreen, true);
-    reportFullscreen();
+    var followFullscreen = function () {
+      try {
+        doc.addEventListener("fullscreenchange", reportFullscreen, true);
+        doc.addEventListener("webkitfullscreenchange", reportFullscreen, true);
+      } catch (e) {}
+      reportFullscreen();
+    };
+    followFullscreen();
+    try {
+      new w.MutationObserver(followFullscreen).observe(doc, { childList: true });
+    } catch (e) {}
 
     try {
       w.dispatchEvent(new Event("pagebridgeready"));

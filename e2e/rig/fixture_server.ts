@@ -1,16 +1,28 @@
 // The fixture web application, served over HTTPS on loopback. The test browser maps every host
 // name it uses to this one server, so the same files answer for both regional hosts and for the
-// foreign one; a page tells them apart by its own origin. `/page-bridge.js` is the web
-// application's copy of the app's page script, served from web/ as it is.
+// foreign one; a page tells them apart by its own origin. The files of web/ (the web
+// application's copy of the app's page script, the page for trying the app) are served at the
+// root as they are.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo, Socket } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { extname, join, normalize, sep } from "node:path";
 
 const fixtureRoot = join(__dirname, "..", "fixtures");
-const servedPageScript = join(__dirname, "..", "..", "web", "page-bridge.js");
+const webRoot = join(__dirname, "..", "..", "web");
+
+/** A file of web/ at `path`, which the web application serves as it is, or null. */
+function webFile(path: string): string | null {
+  const resolved = normalize(join(webRoot, path));
+  if (!resolved.startsWith(webRoot + sep)) return null;
+  try {
+    return statSync(resolved).isFile() ? resolved : null;
+  } catch {
+    return null;
+  }
+}
 
 export type ServedRequest = { method: string; url: string };
 
@@ -135,12 +147,13 @@ export async function startFixtureServer(
         );
         return;
       }
-      if (path === "/page-bridge.js") {
+      const servedAsIs = webFile(path);
+      if (servedAsIs) {
         response.writeHead(200, {
-          "content-type": contentTypes[".js"],
+          "content-type": contentTypes[extname(servedAsIs)] ?? "text/plain",
           "cache-control": "no-store",
         });
-        response.end(readFileSync(servedPageScript));
+        response.end(readFileSync(servedAsIs));
         return;
       }
       const file = path === "/onboarding-mobile-start" ? startPage : path;
