@@ -3,6 +3,7 @@
 import { NativeModulesProxy } from "expo-modules-core";
 import { performance as clock } from "node:perf_hooks";
 import type { Page } from "playwright-core";
+import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
 import {
   chromiumPath,
@@ -82,23 +83,36 @@ benchOrSkip(
         throw new Error("Not every navigation was decided by the app");
 
       // Bridge latency: one message at a time, timed from the page's postMessage call to the
-      // handler's first platform request, on one clock (both sides count from the epoch).
-      const received: number[] = [];
+      // handler's first platform request, on one clock (both sides count from the epoch). The
+      // floor is the rig's own message path, page to the component's messaging module, with a
+      // module that does nothing in place of the app; the two alternate, so both see the same
+      // machine.
+      let received: number | undefined;
+      const heard = () => {
+        received = clock.timeOrigin + clock.now();
+      };
       const lock = NativeModulesProxy.ExpoScreenOrientation!
         .lockAsync as jest.Mock;
-      lock.mockImplementation(async () => {
-        received.push(clock.timeOrigin + clock.now());
-      });
-      const latencies: number[] = [];
-      for (let i = 0; i < messages; i++) {
+      lock.mockImplementation(async () => heard());
+      const messaging = BatchedBridge.getCallableModule(
+        "RNCWebViewMessagingModule",
+      ) as { onMessage(event: unknown): void };
+      const appOnMessage = messaging.onMessage;
+      const latency = { app: [] as number[], floor: [] as number[] };
+      for (let i = 0; i < 2 * messages; i++) {
+        const path = i % 2 === 0 ? "app" : "floor";
+        messaging.onMessage = path === "app" ? appOnMessage : heard;
+        received = undefined;
         const sent = await rig.page.evaluate(() => {
           const at = performance.timeOrigin + performance.now();
           flutterOrientation!.postMessage("portrait");
           return at;
         });
-        while (received.length <= i) await new Promise((r) => setTimeout(r, 0));
-        latencies.push(received[i]! - sent);
+        while (received === undefined)
+          await new Promise((r) => setTimeout(r, 0));
+        latency[path].push(received - sent);
       }
+      messaging.onMessage = appOnMessage;
       await rig.close();
 
       const lines = [
@@ -108,8 +122,10 @@ benchOrSkip(
         `  the app's view (decision in the loop)   ${ms(median(times.app))}`,
         `  ratio app / Chromium alone              ${(median(times.app) / median(times.bare)).toFixed(2)}`,
         `  ratio app / held without an app         ${(median(times.app) / median(times.held)).toFixed(2)}`,
-        `Bridge latency, postMessage to the handler, ${messages} messages one at a time:`,
-        `  median ${ms(median(latencies))}   p99 ${ms(quantile(latencies, 0.99))}`,
+        `Bridge latency, postMessage to the handler's first platform request, ${messages} messages each, one at a time:`,
+        `  the app                                 median ${ms(median(latency.app))}   p99 ${ms(quantile(latency.app, 0.99))}`,
+        `  the rig's path, a handler doing nothing median ${ms(median(latency.floor))}   p99 ${ms(quantile(latency.floor, 0.99))}`,
+        `  ratio app / rig's path (medians)        ${(median(latency.app) / median(latency.floor)).toFixed(2)}`,
       ];
       process.stdout.write(`\n${lines.join("\n")}\n\n`);
     } finally {
