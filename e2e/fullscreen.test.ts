@@ -4,12 +4,17 @@ import { NativeModules } from "react-native";
 import { pressBack } from "../test_support/app_harness";
 import {
   describeInEngine,
+  goTo,
   hosts,
   markDocument,
   useEngine,
   waitUntil,
 } from "./rig/engine";
-import { nativeCalls } from "./rig/native_record";
+import {
+  landscapeCalls,
+  nativeCalls,
+  presentationCalls,
+} from "./rig/native_record";
 import type { WebViewRig } from "./rig/web_view_rig";
 
 const player = `https://${hosts.international}/player.html`;
@@ -17,12 +22,6 @@ const leaveApp = NativeModules.DeviceEventManager
   .invokeDefaultBackPressHandler as jest.Mock;
 
 const rebuilds = `https://${hosts.international}/rebuilds.html`;
-
-/** The orientation and bar requests that reached the platform. */
-const presentationCalls = () =>
-  nativeCalls().filter((call) =>
-    /^(ExpoScreenOrientation|StatusBarManager|ExpoNavigationBar)\./.test(call),
-  );
 
 const landscapeLocks = () =>
   nativeCalls().filter(
@@ -42,12 +41,6 @@ async function fullscreenChanges(rig: WebViewRig, count: number) {
   );
   await rig.settle();
   return rig.page.evaluate(() => document.fullscreenElement !== null);
-}
-
-async function goTo(rig: WebViewRig, address: string) {
-  await rig.page.evaluate((url) => location.assign(url), address);
-  await rig.page.waitForURL(address);
-  await rig.settle();
 }
 
 describeInEngine("full-screen and back in Chromium", () => {
@@ -78,11 +71,7 @@ describeInEngine("full-screen and back in Chromium", () => {
     );
     await rig.settle();
     // The bars too, though the navigation bar's library last sent the same request.
-    expect(presentationCalls().slice(before)).toEqual([
-      `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
-      "StatusBarManager.setHidden(true)",
-      "ExpoNavigationBar.setHidden(true)",
-    ]);
+    expect(presentationCalls().slice(before)).toEqual(landscapeCalls);
 
     expect(leaveApp).not.toHaveBeenCalled();
     expect(rig.page.url()).toBe(player);

@@ -1,27 +1,19 @@
-import { OrientationLock } from "expo-screen-orientation";
-
-import { describeInEngine, hosts, useEngine, waitUntil } from "./rig/engine";
-import { nativeCalls } from "./rig/native_record";
+import {
+  describeInEngine,
+  goTo,
+  hosts,
+  useEngine,
+  waitUntil,
+} from "./rig/engine";
+import {
+  landscapeCalls as landscape,
+  nativeCalls,
+  portraitCalls as portrait,
+  presentationCalls,
+} from "./rig/native_record";
 import type { WebViewRig } from "./rig/web_view_rig";
 
 const { international, foreign } = hosts;
-
-const landscape = [
-  `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
-  "StatusBarManager.setHidden(true)",
-  "ExpoNavigationBar.setHidden(true)",
-];
-const portrait = [
-  `ExpoScreenOrientation.lockAsync(${OrientationLock.PORTRAIT})`,
-  "StatusBarManager.setHidden(false)",
-  "ExpoNavigationBar.setHidden(false)",
-];
-
-/** The platform requests that the channels make: orientation and both bars. */
-const presentationCalls = () =>
-  nativeCalls().filter((call) =>
-    /^(ExpoScreenOrientation|StatusBarManager|ExpoNavigationBar)\./.test(call),
-  );
 
 const firstScriptSaw = (rig: WebViewRig) =>
   rig.page.evaluate(
@@ -30,12 +22,8 @@ const firstScriptSaw = (rig: WebViewRig) =>
         .channelsAtFirstScript,
   );
 
-async function goInside(rig: WebViewRig, path: string): Promise<void> {
-  const address = `https://${international}${path}`;
-  await rig.page.evaluate((url) => location.assign(url), address);
-  await rig.page.waitForURL(address);
-  await rig.settle();
-}
+const goInside = (rig: WebViewRig, path: string) =>
+  goTo(rig, `https://${international}${path}`);
 
 describeInEngine("page bridge in Chromium", () => {
   const engine = useEngine();

@@ -3,13 +3,13 @@
 // page opened empty is sent to.
 import {
   describeInEngine,
+  goTo,
   hosts,
   markDocument,
   useEngine,
   waitUntil,
 } from "./rig/engine";
 import { handOffs } from "./rig/native_record";
-import type { WebViewRig } from "./rig/web_view_rig";
 
 const { international, israeli, foreign } = hosts;
 const start = `https://${international}/onboarding-mobile-start`;
@@ -23,12 +23,6 @@ const foreignRequests = (engine: ReturnType<typeof useEngine>) =>
   engine
     .server()
     .requests.filter((request) => request.url.includes(`//${foreign}/`));
-
-async function goInside(rig: WebViewRig, address: string): Promise<void> {
-  await rig.page.evaluate((url) => location.assign(url), address);
-  await rig.page.waitForURL(address);
-  await rig.settle();
-}
 
 describeInEngine("redirects, frames and windows in Chromium", () => {
   const engine = useEngine();
@@ -80,7 +74,7 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
     const rig = await engine.open();
     const elsewhere = `https://${foreign}/elsewhere.html?moved`;
     const page = `https://${international}/moves-away?to=${encodeURIComponent(elsewhere)}`;
-    await goInside(rig, page);
+    await goTo(rig, page);
     const stayed = await markDocument(rig);
     const commands = rig.commands.length;
 
@@ -106,7 +100,7 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
   test("frames whose first address has another scheme are put to the app as the top frame's, and handed off", async () => {
     const rig = await engine.open();
     const frames = `https://${international}/scheme-frames.html`;
-    await goInside(rig, frames);
+    await goTo(rig, frames);
     await waitUntil(
       "both frames' addresses are handed off",
       () => handOffs().length === 2,

@@ -1,4 +1,3 @@
-import { OrientationLock } from "expo-screen-orientation";
 import { NativeModules } from "react-native";
 
 import { pressBack } from "../test_support/app_harness";
@@ -10,7 +9,13 @@ import {
   waitUntil,
   type Engine,
 } from "./rig/engine";
-import { handOffs, nativeCalls } from "./rig/native_record";
+import {
+  handOffs,
+  landscapeCalls as landscape,
+  nativeCalls,
+  portraitCalls as portrait,
+  presentationCalls,
+} from "./rig/native_record";
 import type { WebViewRig } from "./rig/web_view_rig";
 
 // web/try-the-app.html, the page the web application serves to try the app by hand: each of its
@@ -21,22 +26,6 @@ const pagePath = "/try-the-app.html";
 const testPage = `https://${international}${pagePath}?other=${israeli}`;
 const leaveApp = NativeModules.DeviceEventManager
   .invokeDefaultBackPressHandler as jest.Mock;
-
-const landscape = [
-  `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
-  "StatusBarManager.setHidden(true)",
-  "ExpoNavigationBar.setHidden(true)",
-];
-const portrait = [
-  `ExpoScreenOrientation.lockAsync(${OrientationLock.PORTRAIT})`,
-  "StatusBarManager.setHidden(false)",
-  "ExpoNavigationBar.setHidden(false)",
-];
-
-const presentationCalls = () =>
-  nativeCalls().filter((call) =>
-    /^(ExpoScreenOrientation|StatusBarManager|ExpoNavigationBar)\./.test(call),
-  );
 
 async function openTestPage(engine: Engine): Promise<WebViewRig> {
   const rig = await engine.open();

@@ -100,6 +100,13 @@ export async function waitUntil(
   }
 }
 
+/** The page sends itself to `address` (in the web application) and has loaded it. */
+export async function goTo(rig: WebViewRig, address: string): Promise<void> {
+  await rig.page.evaluate((url) => location.assign(url), address);
+  await rig.page.waitForURL(address);
+  await rig.settle();
+}
+
 /** Marks the page's document, so that a test can tell it is still the same one. */
 export async function markDocument(
   rig: WebViewRig,

@@ -2,6 +2,7 @@
 // keep-awake), read back as one list in call order. They are the Jest stand-ins of jest.setup.ts
 // and jest-expo; Jest numbers every mock call globally, so the order across modules is exact.
 import { NativeModulesProxy } from "expo-modules-core";
+import { OrientationLock } from "expo-screen-orientation";
 import { Linking, NativeModules } from "react-native";
 
 type ExpoGlobal = { modules: Record<string, Record<string, unknown>> };
@@ -76,6 +77,27 @@ export function nativeCalls(): string[] {
   }
   return calls.sort((a, b) => a.order - b.order).map((call) => call.text);
 }
+
+/** The orientation and bar requests, oldest first. */
+export function presentationCalls(): string[] {
+  return nativeCalls().filter((call) =>
+    /^(ExpoScreenOrientation|StatusBarManager|ExpoNavigationBar)\./.test(call),
+  );
+}
+
+/** What "landscape" asks for: both landscapes, then both bars hidden. */
+export const landscapeCalls = [
+  `ExpoScreenOrientation.lockAsync(${OrientationLock.LANDSCAPE})`,
+  "StatusBarManager.setHidden(true)",
+  "ExpoNavigationBar.setHidden(true)",
+];
+
+/** What any other text asks for: both portraits, then both bars shown. */
+export const portraitCalls = [
+  `ExpoScreenOrientation.lockAsync(${OrientationLock.PORTRAIT})`,
+  "StatusBarManager.setHidden(false)",
+  "ExpoNavigationBar.setHidden(false)",
+];
 
 /** The calls that hand an address to the system: in-app browser tab, default handler, new window. */
 export function handOffs(): string[] {
