@@ -2,8 +2,17 @@
 // a run of hand-offs, twice over. Each figure is taken after a full collection, so what stays is
 // what the app (or the libraries under it) kept; a heap that grows with the work shows up as a
 // second round that ends higher than the first.
+//
+// Two records are the rig's, not the app's. The rig's own lists (and the mocks' calls) are
+// emptied after each round. Playwright keeps its Request and Route objects for every navigation
+// the rig routes until the page closes (up to 10,000 of each), about 10 KiB a hand-off; that
+// share is read from a heap snapshot at each figure and printed apart, and the app's figure is
+// the heap without it.
 import { NativeModulesProxy } from "expo-modules-core";
-import { setFlagsFromString } from "node:v8";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { setFlagsFromString, writeHeapSnapshot } from "node:v8";
 import { runInNewContext } from "node:vm";
 
 import {
@@ -14,6 +23,7 @@ import {
 import { hosts } from "../e2e/rig/engine";
 import { startFixtureServer } from "../e2e/rig/fixture_server";
 import { openApp, type WebViewRig } from "../e2e/rig/web_view_rig";
+import { playwrightShare } from "./playwright_share";
 
 const messages = 10_000;
 const handOffCount = 1_000;
@@ -71,6 +81,7 @@ async function loadRound(rig: WebViewRig): Promise<void> {
   jest.clearAllMocks();
   rig.commands.length = 0;
   rig.questions.length = 0;
+  rig.messages.length = 0;
 }
 
 const benchOrSkip = engineMissing ? test.skip : test;
@@ -84,24 +95,47 @@ benchOrSkip(
       Object.values(hosts),
       server.port,
     );
+    const snapshots = mkdtempSync(join(tmpdir(), "engine-heap-"));
     try {
       const rig = await openApp(browser);
       await rig.settle();
-      const before = heapAfterCollection();
+      // The heap now, and a snapshot of it to be read once every figure is taken.
+      const figure = (name: string) => {
+        const heap = heapAfterCollection();
+        return { heap, snapshot: writeHeapSnapshot(join(snapshots, name)) };
+      };
+      const taken = [figure("before")];
       await loadRound(rig);
-      const afterFirst = heapAfterCollection();
+      taken.push(figure("first"));
       await loadRound(rig);
-      const afterSecond = heapAfterCollection();
+      taken.push(figure("second"));
       await rig.close();
+      const figures = taken.map(({ heap, snapshot }) => {
+        const share = playwrightShare(snapshot).bytes;
+        return { heap, share, app: heap - share };
+      });
+      const [before, afterFirst, afterSecond] = figures as [
+        (typeof figures)[0],
+        (typeof figures)[0],
+        (typeof figures)[0],
+      ];
+      const row = (label: string, f: (typeof figures)[0]) =>
+        `  ${label.padEnd(26)}${mib(f.heap).padStart(12)}${mib(f.share).padStart(14)}${mib(f.app).padStart(14)}`;
       const lines = [
         `JavaScript heap after a full collection, each round ${messages} messages on each channel and ${handOffCount} hand-offs:`,
-        `  before the load           ${mib(before)}`,
-        `  after the first round     ${mib(afterFirst)}`,
-        `  after the second round    ${mib(afterSecond)}`,
-        `  second round's growth     ${mib(afterSecond - afterFirst)}`,
+        `  ${"".padEnd(26)}${"heap".padStart(12)}${"Playwright's".padStart(14)}${"without it".padStart(14)}`,
+        row("before the load", before),
+        row("after the first round", afterFirst),
+        row("after the second round", afterSecond),
+        row("second round's growth", {
+          heap: afterSecond.heap - afterFirst.heap,
+          share: afterSecond.share - afterFirst.share,
+          app: afterSecond.app - afterFirst.app,
+        }),
       ];
       process.stdout.write(`\n${lines.join("\n")}\n\n`);
     } finally {
+      rmSync(snapshots, { recursive: true, force: true });
       await browser.close();
       await server.close();
     }

@@ -361,7 +361,10 @@ export async function openApp(
         () => {},
       ),
   );
-  page.on("load", () => (loading = false));
+  page.on("load", () => {
+    loading = false;
+    loadEnded();
+  });
   page.on("framenavigated", (frame) => {
     if (frame !== page.mainFrame()) return;
     committedNavigations += 1;
@@ -376,6 +379,28 @@ export async function openApp(
     canGoBack: committedNavigations > 1,
     canGoForward: false,
   });
+
+  // The end of each top-frame load, as RNCWebChromeClient.onProgressChanged reports it at 100%.
+  // The component leaves its loading state on it, and only a render of the component processes
+  // the state requests that `reload()` leaves on it meanwhile. The earlier progress steps and
+  // onPageStarted/onPageFinished are not delivered: nothing in the app listens for them.
+  const loadEnded = () => {
+    const { url, title, canGoBack, canGoForward, target } = webViewEvent(
+      page.url(),
+    );
+    act(() =>
+      host().onLoadingProgress({
+        nativeEvent: {
+          target,
+          url,
+          title,
+          canGoBack,
+          canGoForward,
+          progress: 1,
+        },
+      }),
+    );
+  };
 
   const answers = new Map<number, (navigate: boolean) => void>();
   (
