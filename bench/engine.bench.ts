@@ -5,14 +5,9 @@ import { performance as clock } from "node:perf_hooks";
 import type { Page } from "playwright-core";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
-import {
-  chromiumPath,
-  engineMissing,
-  launchChromium,
-} from "../e2e/rig/chromium";
 import { hosts } from "../e2e/rig/engine";
-import { startFixtureServer } from "../e2e/rig/fixture_server";
 import { openApp } from "../e2e/rig/web_view_rig";
+import { benchInEngine, withEngineBrowser } from "./engine_browser";
 
 const navigations = 200;
 const messages = 1000;
@@ -35,18 +30,10 @@ async function timedNavigation(page: Page, address: string): Promise<number> {
   return clock.now() - start;
 }
 
-const benchOrSkip = engineMissing ? test.skip : test;
-
-benchOrSkip(
+benchInEngine(
   "the engine rig's figures",
   async () => {
-    const server = await startFixtureServer(hosts);
-    const browser = await launchChromium(
-      chromiumPath!,
-      Object.values(hosts),
-      server.port,
-    );
-    try {
+    await withEngineBrowser(async (browser) => {
       // Three pages side by side: the app's view, Chromium holding every request for the rig and
       // letting it go without asking anyone, and Chromium alone.
       const rig = await openApp(browser);
@@ -128,10 +115,7 @@ benchOrSkip(
         `  ratio app / rig's path (medians)        ${(median(latency.app) / median(latency.floor)).toFixed(2)}`,
       ];
       process.stdout.write(`\n${lines.join("\n")}\n\n`);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    });
   },
   180_000,
 );

@@ -15,14 +15,9 @@ import { join } from "node:path";
 import { setFlagsFromString, writeHeapSnapshot } from "node:v8";
 import { runInNewContext } from "node:vm";
 
-import {
-  chromiumPath,
-  engineMissing,
-  launchChromium,
-} from "../e2e/rig/chromium";
 import { hosts } from "../e2e/rig/engine";
-import { startFixtureServer } from "../e2e/rig/fixture_server";
 import { openApp, type WebViewRig } from "../e2e/rig/web_view_rig";
+import { benchInEngine, withEngineBrowser } from "./engine_browser";
 import { playwrightShare } from "./playwright_share";
 
 const messages = 10_000;
@@ -84,61 +79,53 @@ async function loadRound(rig: WebViewRig): Promise<void> {
   rig.messages.length = 0;
 }
 
-const benchOrSkip = engineMissing ? test.skip : test;
-
-benchOrSkip(
+benchInEngine(
   "the heap around the load runs",
   async () => {
-    const server = await startFixtureServer(hosts);
-    const browser = await launchChromium(
-      chromiumPath!,
-      Object.values(hosts),
-      server.port,
-    );
-    const snapshots = mkdtempSync(join(tmpdir(), "engine-heap-"));
-    try {
-      const rig = await openApp(browser);
-      await rig.settle();
-      // The heap now, and a snapshot of it to be read once every figure is taken.
-      const figure = (name: string) => {
-        const heap = heapAfterCollection();
-        return { heap, snapshot: writeHeapSnapshot(join(snapshots, name)) };
-      };
-      const taken = [figure("before")];
-      await loadRound(rig);
-      taken.push(figure("first"));
-      await loadRound(rig);
-      taken.push(figure("second"));
-      await rig.close();
-      const figures = taken.map(({ heap, snapshot }) => {
-        const share = playwrightShare(snapshot).bytes;
-        return { heap, share, app: heap - share };
-      });
-      const [before, afterFirst, afterSecond] = figures as [
-        (typeof figures)[0],
-        (typeof figures)[0],
-        (typeof figures)[0],
-      ];
-      const row = (label: string, f: (typeof figures)[0]) =>
-        `  ${label.padEnd(26)}${mib(f.heap).padStart(12)}${mib(f.share).padStart(14)}${mib(f.app).padStart(14)}`;
-      const lines = [
-        `JavaScript heap after a full collection, each round ${messages} messages on each channel and ${handOffCount} hand-offs:`,
-        `  ${"".padEnd(26)}${"heap".padStart(12)}${"Playwright's".padStart(14)}${"without it".padStart(14)}`,
-        row("before the load", before),
-        row("after the first round", afterFirst),
-        row("after the second round", afterSecond),
-        row("second round's growth", {
-          heap: afterSecond.heap - afterFirst.heap,
-          share: afterSecond.share - afterFirst.share,
-          app: afterSecond.app - afterFirst.app,
-        }),
-      ];
-      process.stdout.write(`\n${lines.join("\n")}\n\n`);
-    } finally {
-      rmSync(snapshots, { recursive: true, force: true });
-      await browser.close();
-      await server.close();
-    }
+    await withEngineBrowser(async (browser) => {
+      const snapshots = mkdtempSync(join(tmpdir(), "engine-heap-"));
+      try {
+        const rig = await openApp(browser);
+        await rig.settle();
+        // The heap now, and a snapshot of it to be read once every figure is taken.
+        const figure = (name: string) => {
+          const heap = heapAfterCollection();
+          return { heap, snapshot: writeHeapSnapshot(join(snapshots, name)) };
+        };
+        const taken = [figure("before")];
+        await loadRound(rig);
+        taken.push(figure("first"));
+        await loadRound(rig);
+        taken.push(figure("second"));
+        await rig.close();
+        const figures = taken.map(({ heap, snapshot }) => {
+          const share = playwrightShare(snapshot).bytes;
+          return { heap, share, app: heap - share };
+        });
+        const [before, afterFirst, afterSecond] = figures as [
+          (typeof figures)[0],
+          (typeof figures)[0],
+          (typeof figures)[0],
+        ];
+        const row = (label: string, f: (typeof figures)[0]) =>
+          `  ${label.padEnd(26)}${mib(f.heap).padStart(12)}${mib(f.share).padStart(14)}${mib(f.app).padStart(14)}`;
+        const lines = [
+          `JavaScript heap after a full collection, each round ${messages} messages on each channel and ${handOffCount} hand-offs:`,
+          `  ${"".padEnd(26)}${"heap".padStart(12)}${"Playwright's".padStart(14)}${"without it".padStart(14)}`,
+          row("before the load", before),
+          row("after the first round", afterFirst),
+          row("after the second round", afterSecond),
+          row("second round's growth", {
+            heap: afterSecond.heap - afterFirst.heap,
+            share: afterSecond.share - afterFirst.share,
+            app: afterSecond.app - afterFirst.app,
+          }),
+        ];
+        process.stdout.write(`\n${lines.join("\n")}\n\n`);
+      } finally {
+        rmSync(snapshots, { recursive: true, force: true });
+      }
+    });
   },
   600_000,
 );
