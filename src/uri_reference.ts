@@ -252,7 +252,7 @@ function encodePart(
   part: number,
   onlyAscii?: Uint8Array,
 ): string | null {
-  let encodedText = "";
+  const pieces: string[] = [];
   let run = from;
   for (let i = from; i < to; i += 1) {
     const code = text.charCodeAt(i);
@@ -278,11 +278,14 @@ function encodePart(
       else if (code >= 0xd800 && code <= 0xdfff) continue;
       encoded = encodeURIComponent(text.slice(i, i + width));
     }
-    encodedText += text.slice(run, i) + encoded;
+    if (run < i) pieces.push(text.slice(run, i));
+    pieces.push(encoded);
     i += width - 1;
     run = i + 1;
   }
-  return run === from ? null : encodedText + text.slice(run, to);
+  if (pieces.length === 0) return null;
+  pieces.push(text.slice(run, to));
+  return pieces.join("");
 }
 
 /**
