@@ -24,13 +24,6 @@ expo.modules.ExponentConstants = {
   manifest: JSON.stringify(config),
 };
 
-expo.modules.ExpoNavigationBar = {
-  setHidden: jest.fn(async () => {}),
-  setStyle: jest.fn(async () => {}),
-  getVisibilityAsync: jest.fn(async () => "visible"),
-  addListener: jest.fn(() => ({ remove() {} })),
-};
-
 NativeModules.RNCWebViewModule = {
   isFileUploadSupported: jest.fn(async () => true),
   shouldStartLoadWithLockIdentifier: jest.fn(),

@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { AppRegistry, NativeModules } from "react-native";
 
 import { main, MyApp } from "../src/main";
+import { navigationBarNative } from "../test_support/navigation_bar_native";
 
 type Started = {
   app: typeof import("../src/main");
@@ -61,8 +62,7 @@ describe("start-up", () => {
   test("asks for both system bars over the content, then starts the UI with MyApp", () => {
     const order: string[] = [];
     const statusBar = NativeModules.StatusBarManager.setHidden as jest.Mock;
-    const expoModules = (globalThis as any).expo.modules;
-    const navigationBar = expoModules.ExpoNavigationBar.setHidden as jest.Mock;
+    const navigationBar = navigationBarNative().setHidden;
     statusBar.mockImplementation((hidden: boolean) =>
       order.push(`status bar hidden=${hidden}`),
     );

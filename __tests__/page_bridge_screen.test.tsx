@@ -10,16 +10,13 @@ import {
   pressBack,
   renderApp,
 } from "../test_support/app_harness";
+import { navigationBarNative } from "../test_support/navigation_bar_native";
 import { openPage } from "../test_support/page_sandbox";
 
 const lockAsync = NativeModulesProxy.ExpoScreenOrientation!
   .lockAsync as jest.Mock;
 const statusBarHidden = NativeModules.StatusBarManager.setHidden as jest.Mock;
-const navigationBarHidden = (
-  globalThis as unknown as {
-    expo: { modules: { ExpoNavigationBar: { setHidden: jest.Mock } } };
-  }
-).expo.modules.ExpoNavigationBar.setHidden;
+const navigationBarHidden = navigationBarNative().setHidden;
 const viewCommand = UIManager.dispatchViewManagerCommand as jest.Mock;
 
 /** Every request that reached the platform, in the order it was made. */

@@ -5,6 +5,8 @@ import { NativeModulesProxy } from "expo-modules-core";
 import { OrientationLock } from "expo-screen-orientation";
 import { Linking, NativeModules } from "react-native";
 
+import { navigationBarNative } from "../../test_support/navigation_bar_native";
+
 type ExpoGlobal = { modules: Record<string, Record<string, unknown>> };
 const expoModules = () =>
   (globalThis as unknown as { expo: ExpoGlobal }).expo.modules;
@@ -31,7 +33,7 @@ function recordedModules(): Record<string, ModuleMethods> {
     Linking: Linking as unknown as ModuleMethods,
     ExpoScreenOrientation: expoModule("ExpoScreenOrientation"),
     StatusBarManager: NativeModules.StatusBarManager,
-    ExpoNavigationBar: expoModule("ExpoNavigationBar"),
+    ExpoNavigationBar: navigationBarNative(),
     ExpoKeepAwake: expoModule("ExpoKeepAwake"),
     ...systemServices,
   };
