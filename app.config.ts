@@ -328,7 +328,7 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
   });
 
 /** Actions of the camera apps that the web view's file chooser offers for a file input. */
-export const cameraActions = [
+const cameraActions = [
   "android.media.action.IMAGE_CAPTURE",
   "android.media.action.VIDEO_CAPTURE",
 ];
@@ -336,7 +336,7 @@ export const cameraActions = [
 // From Android 11 an app sees only the apps its manifest names in <queries>. The web view component
 // asks Android for a camera app before it adds one to the chooser; without these entries it
 // finds none.
-export const withCameraAppQueries: ConfigPlugin = (config) =>
+const withCameraAppQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     const queries = (manifest.queries ??= []);
@@ -371,7 +371,7 @@ const excludeAll = (indent: string) =>
     .join("\n");
 
 /** The rule files, by name in res/xml. */
-export const backupRules = {
+const backupRules = {
   // Android 12 and later, for both a cloud backup and a transfer to a new device (which
   // `allowBackup="false"` does not stop).
   data_extraction_rules: [
@@ -399,7 +399,7 @@ export const backupRules = {
 // The web view's cookies, storage and cache stay on the device they were made on: nothing goes to
 // a cloud backup or to a new phone. (`allowBackup="false"`, set in the config, stops only the
 // cloud backup on Android 12 and later.)
-export const withNoBackup: ConfigPlugin = (config) => {
+const withNoBackup: ConfigPlugin = (config) => {
   const withRules = withDangerousMod(config, [
     "android",
     (mod) => {
