@@ -201,7 +201,7 @@ const pngFile = (projectRoot: string): Rule => ({
 });
 
 /** The template's identity, which a deployment replaces with its own. */
-export const defaultIdentity = {
+const defaultIdentity = {
   name: "Web Shell",
   androidPackage: "com.example.webshell",
   icon: "./assets/icon.png",
