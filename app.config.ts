@@ -1,7 +1,12 @@
 import { ConfigError, type ConfigContext, type ExpoConfig } from "expo/config";
-import { withAndroidManifest, type ConfigPlugin } from "expo/config-plugins";
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from "expo/config-plugins";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 
 // Settings of a deployment, read from the environment when the config is read (by `expo start`,
 // `expo prebuild`, `expo export` and cloud builds). Values are checked here and nowhere else: the
@@ -105,30 +110,67 @@ const isPlaceholderHost = (host: string) =>
     (placeholder) => host === placeholder || host.endsWith(`.${placeholder}`),
   );
 
+/** Settings that a store build refuses, as `VARIABLE=value` texts, each group with its reason. */
+type Refusal = { settings: string[]; reason: string };
+
+const placeholderHostRefusal = (hosts: WebAppHosts): Refusal => ({
+  settings: (Object.keys(hostVariables) as (keyof WebAppHosts)[])
+    .filter((key) => isPlaceholderHost(hosts[key]))
+    .map((key) => `${hostVariables[key]}=${hosts[key]}`),
+  reason:
+    "a placeholder host cannot go to the store; set the web application's host",
+});
+
+// Google Play refuses application ids under `com.example`, and an id cannot change once the
+// first bundle is uploaded.
+const packageRefusal = (identity: AppIdentity): Refusal => ({
+  settings:
+    identity.androidPackage === "com.example" ||
+    identity.androidPackage.startsWith("com.example.")
+      ? [`APP_ANDROID_PACKAGE=${identity.androidPackage}`]
+      : [],
+  reason:
+    "Google Play refuses packages under com.example, and a package cannot change after the " +
+    "first upload; set the app's own id",
+});
+
 /**
- * A store build on placeholder hosts is refused; any other build says once that it opens them.
- * The names of the settings are in both, so the fix is in the message.
+ * A store build with placeholder hosts or a `com.example` package is refused, in one message with
+ * a line for each; any other build says once that it opens placeholder hosts. The names of the
+ * settings are in both, so the fix is in the message.
  */
-export function checkPlaceholderHosts(
+export function checkStoreSettings(
   hosts: WebAppHosts,
+  identity: AppIdentity,
   env: Environment,
   warn: (line: string) => void,
 ): void {
-  const placeholders = (Object.keys(hostVariables) as (keyof WebAppHosts)[])
-    .filter((key) => isPlaceholderHost(hosts[key]))
-    .map((key) => `${hostVariables[key]}=${hosts[key]}`);
-  if (placeholders.length === 0) return;
-  const settings = placeholders.join(", ");
+  const hostRefusal = placeholderHostRefusal(hosts);
   if (buildProfile(env) === storeProfile) {
-    throw settingError(
-      `${settings}: a placeholder host cannot go to the store; set the web application's ` +
-        `host for the "${storeProfile}" profile (eas env:set --environment production)`,
-    );
+    const lines = [hostRefusal, packageRefusal(identity)]
+      .filter(({ settings }) => settings.length > 0)
+      .map(
+        ({ settings, reason }) =>
+          `${settings.join(", ")}: ${reason} for the "${storeProfile}" profile ` +
+          "(eas env:set --environment production)",
+      );
+    if (lines.length > 0) throw settingError(lines.join("\n"));
+    const branding = defaultBranding(identity);
+    if (branding) {
+      warn(
+        `Warning: ${branding.settings.join(", ")}: this store build ships the template's ` +
+          branding.what,
+      );
+    }
+    return;
   }
+  if (hostRefusal.settings.length === 0) return;
   const what =
-    placeholders.length > 1 ? "placeholder hosts" : "a placeholder host";
+    hostRefusal.settings.length > 1
+      ? "placeholder hosts"
+      : "a placeholder host";
   warn(
-    `Warning: ${settings}: this build opens ${what} ` +
+    `Warning: ${hostRefusal.settings.join(", ")}: this build opens ${what} ` +
       `(a "${storeProfile}" build refuses them)`,
   );
 }
@@ -137,7 +179,12 @@ export type AppIdentity = {
   name: string;
   androidPackage: string;
   version: string;
-  versionCode: number;
+  /**
+   * Unset, the native project keeps its own (1). Cloud builds ignore it: their version code is
+   * kept on Expo's servers (eas.json's `appVersionSource: "remote"`), and eas-cli warns when the
+   * config sets one.
+   */
+  versionCode: number | undefined;
   icon: string;
   adaptiveIcon: string;
   splashImage: string;
@@ -153,18 +200,26 @@ const pngFile = (projectRoot: string): Rule => ({
   expected: "the path of an existing PNG file, relative to the project",
 });
 
+/** The template's identity, which a deployment replaces with its own. */
+const defaultIdentity = {
+  name: "Web Shell",
+  androidPackage: "com.example.webshell",
+  icon: "./assets/icon.png",
+  adaptiveIcon: "./assets/adaptive-icon.png",
+} as const satisfies Partial<AppIdentity>;
+
 export function readAppIdentity(
   env: Environment,
   projectRoot: string,
 ): AppIdentity {
-  const versionCode = readSetting(env, "APP_VERSION_CODE", "1", {
+  const versionCode = readSetting(env, "APP_VERSION_CODE", "", {
     // Google Play's ceiling for version codes.
     test: (value) =>
       /^[1-9][0-9]{0,9}$/.test(value) && Number(value) <= 2100000000,
     expected: "a whole number from 1 to 2100000000",
   });
   return {
-    name: readSetting(env, "APP_NAME", "Web Shell", {
+    name: readSetting(env, "APP_NAME", defaultIdentity.name, {
       test: (value) =>
         value.trim() === value && /^[^\p{Cc}]{1,50}$/u.test(value),
       expected:
@@ -173,7 +228,7 @@ export function readAppIdentity(
     androidPackage: readSetting(
       env,
       "APP_ANDROID_PACKAGE",
-      "com.example.webshell",
+      defaultIdentity.androidPackage,
       matches(
         /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
         'an Android application id such as "com.example.webshell"',
@@ -188,17 +243,17 @@ export function readAppIdentity(
         'a version such as "1.0.0"',
       ),
     ),
-    versionCode: Number(versionCode),
+    versionCode: versionCode === "" ? undefined : Number(versionCode),
     icon: readSetting(
       env,
       "APP_ICON",
-      "./assets/icon.png",
+      defaultIdentity.icon,
       pngFile(projectRoot),
     ),
     adaptiveIcon: readSetting(
       env,
       "APP_ADAPTIVE_ICON",
-      "./assets/adaptive-icon.png",
+      defaultIdentity.adaptiveIcon,
       pngFile(projectRoot),
     ),
     splashImage: readSetting(
@@ -218,6 +273,36 @@ export function readAppIdentity(
       expected: '"dark" or "light"',
     }) as AppIdentity["barIcons"],
   };
+}
+
+/**
+ * The template's name and icons that `identity` still has: the settings as `VARIABLE=value`
+ * texts, and what they make ("name", "icon", "name and icon"); undefined when it has none.
+ */
+function defaultBranding(
+  identity: AppIdentity,
+): { settings: string[]; what: string } | undefined {
+  const name =
+    identity.name === defaultIdentity.name
+      ? [`APP_NAME=${JSON.stringify(identity.name)}`]
+      : [];
+  const icons = (
+    [
+      ["APP_ICON", identity.icon, defaultIdentity.icon],
+      [
+        "APP_ADAPTIVE_ICON",
+        identity.adaptiveIcon,
+        defaultIdentity.adaptiveIcon,
+      ],
+    ] as const
+  )
+    .filter(([, value, fallback]) => value === fallback)
+    .map(([variable, value]) => `${variable}=${value}`);
+  const what = [name.length > 0 && "name", icons.length > 0 && "icon"].filter(
+    Boolean,
+  );
+  if (what.length === 0) return undefined;
+  return { settings: [...name, ...icons], what: what.join(" and ") };
 }
 
 // Only network access. The rest are what Expo's template and modules declare by default; with
@@ -242,6 +327,102 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
     return manifest;
   });
 
+/** Actions of the camera apps that the web view's file chooser offers for a file input. */
+const cameraActions = [
+  "android.media.action.IMAGE_CAPTURE",
+  "android.media.action.VIDEO_CAPTURE",
+];
+
+// From Android 11 an app sees only the apps its manifest names in <queries>. The web view component
+// asks Android for a camera app before it adds one to the chooser; without these entries it
+// finds none.
+const withCameraAppQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    const query = (queries[0] ??= {});
+    const intents = (query.intent ??= []);
+    for (const action of cameraActions) {
+      const declared = intents.some((intent) =>
+        intent.action?.some((entry) => entry.$["android:name"] === action),
+      );
+      if (!declared)
+        intents.push({ action: [{ $: { "android:name": action } }] });
+    }
+    return mod;
+  });
+
+// Every storage domain Android's backup rules know: the app's own, external, and the
+// device-protected ones.
+const domains = [
+  "root",
+  "file",
+  "database",
+  "sharedpref",
+  "external",
+  "device_root",
+  "device_file",
+  "device_database",
+  "device_sharedpref",
+];
+const excludeAll = (indent: string) =>
+  domains
+    .map((domain) => `${indent}<exclude domain="${domain}" path="." />`)
+    .join("\n");
+
+/** The rule files, by name in res/xml. */
+const backupRules = {
+  // Android 12 and later, for both a cloud backup and a transfer to a new device (which
+  // `allowBackup="false"` does not stop).
+  data_extraction_rules: [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    "<data-extraction-rules>",
+    "  <cloud-backup>",
+    excludeAll("    "),
+    "  </cloud-backup>",
+    "  <device-transfer>",
+    excludeAll("    "),
+    "  </device-transfer>",
+    "</data-extraction-rules>",
+    "",
+  ].join("\n"),
+  // Android 11 and older.
+  full_backup_content: [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    "<full-backup-content>",
+    excludeAll("  "),
+    "</full-backup-content>",
+    "",
+  ].join("\n"),
+};
+
+// The web view's cookies, storage and cache stay on the device they were made on: nothing goes to
+// a cloud backup or to a new phone. (`allowBackup="false"`, set in the config, stops only the
+// cloud backup on Android 12 and later.)
+const withNoBackup: ConfigPlugin = (config) => {
+  const withRules = withDangerousMod(config, [
+    "android",
+    (mod) => {
+      const folder = join(
+        mod.modRequest.platformProjectRoot,
+        "app/src/main/res/xml",
+      );
+      mkdirSync(folder, { recursive: true });
+      for (const [name, text] of Object.entries(backupRules))
+        writeFileSync(join(folder, `${name}.xml`), text);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(withRules, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      mod.modResults,
+    );
+    application.$["android:dataExtractionRules"] = "@xml/data_extraction_rules";
+    application.$["android:fullBackupContent"] = "@xml/full_backup_content";
+    return mod;
+  });
+};
+
 // The development client's own link scheme (`exp+web-shell:`) opens a development build at a
 // dev server; a preview or store build has no launcher behind it, so it gets no scheme.
 const withoutDevLauncher = ["preview", storeProfile];
@@ -264,7 +445,7 @@ export function createAppConfig(
   const identity = readAppIdentity(env, projectRoot);
   const hosts = readWebAppHosts(env);
   const projectId = readProjectId(env);
-  checkPlaceholderHosts(hosts, env, warn);
+  checkStoreSettings(hosts, identity, env, warn);
   const plugins: PluginEntry[] = [
     ["expo-localization", { supportsRTL: false, forcesRTL: false }],
     ["expo-build-properties", { android: { usesCleartextTraffic: false } }],
@@ -292,7 +473,9 @@ export function createAppConfig(
     ],
   ];
   const ours = new Set(plugins.map(pluginName));
-  return withLeftToRightLayout({
+  const withManifest: ConfigPlugin = (config) =>
+    withNoBackup(withCameraAppQueries(withLeftToRightLayout(config)));
+  return withManifest({
     ...config,
     name: identity.name,
     slug: "web-shell",
@@ -304,7 +487,9 @@ export function createAppConfig(
     android: {
       ...config.android,
       package: identity.androidPackage,
-      versionCode: identity.versionCode,
+      ...(identity.versionCode !== undefined && {
+        versionCode: identity.versionCode,
+      }),
       adaptiveIcon: {
         foregroundImage: identity.adaptiveIcon,
         backgroundColor: identity.backgroundColor,
@@ -328,10 +513,10 @@ export function createAppConfig(
 }
 
 // Expo reads the config several times in one command (`expo start` on every manifest request).
-let warned = false;
+const warned = new Set<string>();
 const warnOnce = (line: string) => {
-  if (warned) return;
-  warned = true;
+  if (warned.has(line)) return;
+  warned.add(line);
   console.warn(line);
 };
 

@@ -1,6 +1,6 @@
 /**
  * Benchmarks: each one prints its figures and asserts nothing timed. Kept apart from the tests
- * (`npm run jest` never runs them); `npm run bench` runs them one at a time.
+ * (`npm run test:jest` never runs them); `npm run bench` runs them one at a time.
  * @type {import('jest').Config}
  */
 module.exports = {

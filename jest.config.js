@@ -5,6 +5,8 @@ const shared = {
   clearMocks: true,
 };
 
+// Each project sets its tests' timeout in its setupFilesAfterEnv (Jest reads `testTimeout` for
+// the whole run only).
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -12,6 +14,7 @@ module.exports = {
       ...shared,
       displayName: "unit",
       testPathIgnorePatterns: ["/node_modules/", "/e2e/"],
+      setupFilesAfterEnv: ["<rootDir>/test_support/screen_timeout.ts"],
     },
     {
       ...shared,

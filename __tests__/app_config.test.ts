@@ -1,4 +1,5 @@
 import { ConfigError, type ExpoConfig } from "expo/config";
+import { spawnSync } from "node:child_process";
 
 import appConfig, {
   type AppIdentity,
@@ -14,6 +15,8 @@ const realHosts = {
   WEBAPP_INTERNATIONAL_HOST: "app.shop.com",
   WEBAPP_ISRAELI_HOST: "app.shop.co.il",
 };
+/** What a store build needs besides the hosts. */
+const ownPackage = { APP_ANDROID_PACKAGE: "com.shop.app" };
 
 /** The config as Expo builds it, from `incoming` (what app.json gave) and the environment. */
 function configFor(
@@ -89,7 +92,7 @@ describe("identity and presentation settings", () => {
       name: "Web Shell",
       androidPackage: "com.example.webshell",
       version: "1.0.0",
-      versionCode: 1,
+      versionCode: undefined,
       icon: "./assets/icon.png",
       adaptiveIcon: "./assets/adaptive-icon.png",
       splashImage: "./assets/splash-icon.png",
@@ -149,6 +152,22 @@ describe("identity and presentation settings", () => {
     expect(() => readAppIdentity({ [variable]: value }, projectRoot)).toThrow(
       `; got ${JSON.stringify(value)}`,
     );
+  });
+});
+
+describe("the version code", () => {
+  // eas-cli warns about a version code in the config of a cloud build, which keeps its own.
+  test("unset, the config has none and the native project keeps its own", () => {
+    expect(configFor(realHosts).config.android).not.toHaveProperty(
+      "versionCode",
+    );
+  });
+
+  test("set, it is the native project's", () => {
+    expect(
+      configFor({ ...realHosts, APP_VERSION_CODE: "42" }).config.android
+        ?.versionCode,
+    ).toBe(42);
   });
 });
 
@@ -294,13 +313,20 @@ describe("placeholder hosts", () => {
     },
   );
 
-  test("real hosts: a store build goes on without a word", () => {
-    const { config, warnings } = configFor({
-      ...realHosts,
-      EAS_BUILD_PROFILE: "production",
-    });
-    expect(warnings).toEqual([]);
-    expect(config.extra?.webApp.internationalHost).toBe("app.shop.com");
+  test("a store build on placeholder hosts and a com.example package names both, a line each", () => {
+    expect(() => configFor({ EAS_BUILD_PROFILE: "production" })).toThrow(
+      new ConfigError(
+        [
+          "WEBAPP_INTERNATIONAL_HOST=example.com, WEBAPP_ISRAELI_HOST=example.co.il: a placeholder " +
+            `host cannot go to the store; set the web application's host for the "production" ` +
+            "profile (eas env:set --environment production)",
+          "APP_ANDROID_PACKAGE=com.example.webshell: Google Play refuses packages under " +
+            "com.example, and a package cannot change after the first upload; set the app's own " +
+            'id for the "production" profile (eas env:set --environment production)',
+        ].join("\n"),
+        "INVALID_CONFIG",
+      ),
+    );
   });
 
   test("Expo's tools read the config many times and warn once", () => {
@@ -317,6 +343,91 @@ describe("placeholder hosts", () => {
     warn.mockRestore();
     expect(lines).toHaveLength(process.env.WEBAPP_INTERNATIONAL_HOST ? 0 : 1);
   });
+});
+
+describe("a store build's identity", () => {
+  // Everything a store build needs besides the identity under test.
+  const store = { ...realHosts, EAS_BUILD_PROFILE: "production" };
+  const ownIdentity = {
+    ...ownPackage,
+    APP_NAME: "Shop",
+    APP_ICON: "./assets/splash-icon.png",
+    APP_ADAPTIVE_ICON: "./assets/icon.png",
+  };
+
+  test.each(["com.example.webshell", "com.example", "com.example.shop.app"])(
+    "the package %s is refused, naming APP_ANDROID_PACKAGE",
+    (androidPackage) => {
+      expect(() =>
+        configFor({ ...store, APP_ANDROID_PACKAGE: androidPackage }),
+      ).toThrow(
+        `APP_ANDROID_PACKAGE=${androidPackage}: Google Play refuses packages under com.example, ` +
+          "and a package cannot change after the first upload; set the app's own id for the " +
+          '"production" profile (eas env:set --environment production)',
+      );
+    },
+  );
+
+  test.each(["com.examples.app", "com.shop.example", "il.co.shop.app"])(
+    "the package %s goes to the store",
+    (androidPackage) => {
+      const { config } = configFor({
+        ...store,
+        ...ownIdentity,
+        APP_ANDROID_PACKAGE: androidPackage,
+      });
+      expect(config.android?.package).toBe(androidPackage);
+    },
+  );
+
+  // An override of undefined leaves the setting unset.
+  test.each<[string, Record<string, string | undefined>, string[]]>([
+    ["its own name and icons", {}, []],
+    [
+      "the default name and icons",
+      {
+        APP_NAME: undefined,
+        APP_ICON: undefined,
+        APP_ADAPTIVE_ICON: undefined,
+      },
+      [
+        'Warning: APP_NAME="Web Shell", APP_ICON=./assets/icon.png, ' +
+          "APP_ADAPTIVE_ICON=./assets/adaptive-icon.png: this store build ships the template's " +
+          "name and icon",
+      ],
+    ],
+    [
+      "the default name",
+      { APP_NAME: "Web Shell" },
+      [
+        'Warning: APP_NAME="Web Shell": this store build ships the template\'s name',
+      ],
+    ],
+    [
+      "the default adaptive icon",
+      { APP_ADAPTIVE_ICON: undefined },
+      [
+        "Warning: APP_ADAPTIVE_ICON=./assets/adaptive-icon.png: this store build ships the " +
+          "template's icon",
+      ],
+    ],
+  ])("%s: one warning line at most", (_, overrides, expected) => {
+    expect(
+      configFor({ ...store, ...ownIdentity, ...overrides }).warnings,
+    ).toEqual(expected);
+  });
+
+  test.each(["development", "preview"])(
+    "a %s build takes the defaults without a word about them",
+    (profile) => {
+      const { config, warnings } = configFor({
+        ...realHosts,
+        EAS_BUILD_PROFILE: profile,
+      });
+      expect(config.android?.package).toBe("com.example.webshell");
+      expect(warnings).toEqual([]);
+    },
+  );
 });
 
 describe("how a bad setting is reported", () => {
@@ -344,7 +455,7 @@ describe("the development client", () => {
     ["production", false],
   ])("profile %s: its link scheme is added: %s", (profile, added) => {
     const env = profile
-      ? { ...realHosts, EAS_BUILD_PROFILE: profile }
+      ? { ...realHosts, ...ownPackage, EAS_BUILD_PROFILE: profile }
       : realHosts;
     expect(configFor(env).config.plugins).toContainEqual([
       "expo-dev-client",
@@ -354,7 +465,26 @@ describe("the development client", () => {
 });
 
 describe("cloud build profiles", () => {
-  const { build } = require("../eas.json");
+  const { cli, build, submit } = require("../eas.json");
+
+  test("the version code is kept on Expo's servers", () => {
+    expect(cli.appVersionSource).toBe("remote");
+  });
+
+  test("the store upload goes to the internal track as a draft, with a key git keeps out", () => {
+    const android = submit.production.android;
+    expect(android).toEqual({
+      serviceAccountKeyPath: "./play-service-account.json",
+      track: "internal",
+      releaseStatus: "draft",
+    });
+    const ignored = spawnSync(
+      "git",
+      ["check-ignore", "--quiet", android.serviceAccountKeyPath],
+      { cwd: `${__dirname}/..` },
+    );
+    expect(ignored.status).toBe(0);
+  });
 
   test.each([
     [
@@ -376,7 +506,11 @@ describe("cloud build profiles", () => {
     ],
     [
       "production",
-      { environment: "production", android: { buildType: "app-bundle" } },
+      {
+        environment: "production",
+        autoIncrement: true,
+        android: { buildType: "app-bundle" },
+      },
     ],
   ])("%s", (profile, settings) => {
     expect(build[profile]).toEqual(settings);

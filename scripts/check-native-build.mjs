@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Checks what the Android build is made of, without an Android SDK: the JavaScript bundle that
 // `expo export` produces, and the native project that `expo prebuild` generates from app.config.ts
-// (its manifest: permissions and application flags). Works on a copy of the project in a
-// temporary folder, so the tree stays clean. First, how Expo's own CLI reads the deployment
-// settings: what `expo config` shows, and how it reports a store build on placeholder hosts.
+// (its manifest: permissions, application flags, the apps it may see, and the backup rules).
+// Works on a copy of the project in a temporary folder, so the tree stays clean. First, Expo's own
+// project check, and how Expo's CLI reads the deployment settings: what `expo config` shows, and
+// how it reports a store build on placeholder settings.
 import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -16,6 +17,9 @@ const check = (ok, message) => {
   console.log(`${ok ? "ok  " : "FAIL"} ${message}`);
   if (!ok) failures.push(message);
 };
+
+/** `text` without the terminal's colour codes. */
+const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, "");
 
 const projectId = "0f8fad5b-d9cb-469f-a165-70867728950e";
 /** `expo config` in `folder` with the deployment settings in `env`, none from the shell or .env. */
@@ -30,6 +34,37 @@ const expoConfig = (folder, env) => {
     env: { ...shell, ...env, CI: "1", EXPO_NO_DOTENV: "1" },
   });
 };
+
+// expo-doctor's checks that read Expo's API or React Native Directory cannot run offline. The
+// schema check fails with a network error, which EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS turns into a
+// warning; the directory check swallows the error and reports only this issue.
+const directoryCheck = "Validate packages against React Native Directory";
+const directoryUnreached =
+  "Directory check failed with unexpected server response";
+{
+  const doctor = spawnSync("npx", ["expo-doctor"], {
+    encoding: "utf8",
+    env: { ...process.env, CI: "1", EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: "1" },
+  });
+  const output = plain(`${doctor.stdout}${doctor.stderr}`);
+  // Each unexpected error is a block of its own, up to the next one.
+  const unreached = output
+    .split("Unexpected error while running '")
+    .slice(1)
+    .filter((block) => block.includes("This check requires a connection"))
+    .map((block) => block.slice(0, block.indexOf("' check:")));
+  if (output.includes(directoryUnreached)) unreached.push(directoryCheck);
+  const failed = [...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1]);
+  const others = failed.filter(
+    (name) => !unreached.some((check) => name.startsWith(check)),
+  );
+  for (const check of unreached)
+    console.log(`warn expo-doctor could not reach the network: ${check}`);
+  check(
+    (doctor.status === 0 || failed.length > 0) && others.length === 0,
+    `expo-doctor passes every check that ran (${others.join(", ") || "no other failure"})`,
+  );
+}
 
 withProjectCopy((work) => {
   const hosts = {
@@ -48,16 +83,31 @@ withProjectCopy((work) => {
       shown.extra?.webApp?.israeliHost === "app.shop.co.il",
     "expo config keeps app.json's owner and project id beside the hosts",
   );
-  const store = expoConfig(work, { EAS_BUILD_PROFILE: "production" });
-  const lines = store.stderr.trim().split("\n");
+  /** The error lines of a store build with `settings`; `undefined` if the build went on. */
+  const storeRefusal = (settings) => {
+    const run = expoConfig(work, {
+      ...settings,
+      EAS_BUILD_PROFILE: "production",
+    });
+    if (run.status === 0) return undefined;
+    const lines = run.stderr.trim().split("\n");
+    return lines.some((line) => /^\s+at /.test(line)) ? [] : lines;
+  };
+  const onPlaceholders =
+    storeRefusal({ APP_ANDROID_PACKAGE: "com.shop.app" }) ?? [];
   check(
-    store.status !== 0 &&
-      lines.filter((line) => line.includes("WEBAPP_INTERNATIONAL_HOST"))
-        .length === 1 &&
-      !lines.some((line) => /^\s+at /.test(line)),
+    onPlaceholders.filter((line) => line.includes("WEBAPP_INTERNATIONAL_HOST"))
+      .length === 1,
     "a store build on placeholder hosts stops with one message, no stack",
   );
-  console.log(`     ${lines.at(-1)}`);
+  console.log(`     ${onPlaceholders.at(-1)}`);
+  const onExamplePackage = storeRefusal(hosts) ?? [];
+  check(
+    onExamplePackage.filter((line) => line.includes("APP_ANDROID_PACKAGE"))
+      .length === 1,
+    "a store build with a com.example package stops with one message, no stack",
+  );
+  console.log(`     ${onExamplePackage.at(-1)}`);
 });
 
 withProjectCopy((work) => {
@@ -75,11 +125,21 @@ withProjectCopy((work) => {
       `     bundle: ${statSync(join(bundleDir, bundles[0])).size} bytes`,
     );
 
-  expo(work, "prebuild", "--platform", "android", "--no-install");
-  const manifest = readFileSync(
-    join(work, "android/app/src/main/AndroidManifest.xml"),
-    "utf8",
+  const prebuild = expo(
+    work,
+    "prebuild",
+    "--platform",
+    "android",
+    "--no-install",
   );
+  const substitutes =
+    prebuild.match(/Using \S+ instead of recommended \S+/g) ?? [];
+  check(
+    substitutes.length === 0,
+    `expo prebuild uses its SDK's own template and versions (${substitutes.join("; ") || "no substitutes"})`,
+  );
+  const main = join(work, "android/app/src/main");
+  const manifest = readFileSync(join(main, "AndroidManifest.xml"), "utf8");
   const declared = [
     ...manifest.matchAll(
       /<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g,
@@ -96,9 +156,64 @@ withProjectCopy((work) => {
     'android:usesCleartextTraffic="false"',
     'android:allowBackup="false"',
     'android:supportsRtl="false"',
+    'android:dataExtractionRules="@xml/data_extraction_rules"',
+    'android:fullBackupContent="@xml/full_backup_content"',
   ]) {
     check(manifest.includes(flag), `the application is marked ${flag}`);
   }
+  const queries = manifest.match(/<queries>[^]*?<\/queries>/)?.[0] ?? "";
+  for (const action of [
+    "android.media.action.IMAGE_CAPTURE",
+    "android.media.action.VIDEO_CAPTURE",
+  ]) {
+    check(
+      queries.includes(`<action android:name="${action}"/>`),
+      `the manifest may see apps that handle ${action}`,
+    );
+  }
+
+  // Every domain excluded, nothing included: a section that only excludes keeps the rest in.
+  const domains = [
+    "root",
+    "file",
+    "database",
+    "sharedpref",
+    "external",
+    "device_root",
+    "device_file",
+    "device_database",
+    "device_sharedpref",
+  ];
+  const excludesAll = (section) =>
+    !section.includes("<include") &&
+    domains.every((domain) =>
+      section.includes(`<exclude domain="${domain}" path="." />`),
+    );
+  const rules = (name) => {
+    try {
+      return readFileSync(join(main, `res/xml/${name}.xml`), "utf8");
+    } catch {
+      return "";
+    }
+  };
+  const extraction = rules("data_extraction_rules");
+  for (const section of ["cloud-backup", "device-transfer"]) {
+    const body =
+      extraction.match(new RegExp(`<${section}>([^]*?)</${section}>`))?.[1] ??
+      "";
+    check(
+      excludesAll(body),
+      `data_extraction_rules.xml (Android 12 and later): ${section} excludes every domain`,
+    );
+  }
+  const fullBackup =
+    rules("full_backup_content").match(
+      /<full-backup-content>([^]*?)<\/full-backup-content>/,
+    )?.[1] ?? "";
+  check(
+    excludesAll(fullBackup),
+    "full_backup_content.xml (Android 11 and older) excludes every domain",
+  );
 });
 
 if (failures.length > 0) {

@@ -1,7 +1,7 @@
 // A copy of the project in a temporary folder, for the commands that write into a project
 // (`expo export`, `expo prebuild`): the files git tracks or would track, and the same
 // node_modules. Shared by the native build check and the bundle benchmark.
-const { execFileSync } = require("node:child_process");
+const { execFileSync, spawnSync } = require("node:child_process");
 const { cpSync, mkdtempSync, rmSync, symlinkSync } = require("node:fs");
 const { tmpdir } = require("node:os");
 const { join } = require("node:path");
@@ -35,16 +35,23 @@ function withProjectCopy(run) {
 }
 
 /**
- * Runs the Expo CLI in `folder`, without prompts, its output kept for an error.
+ * Runs the Expo CLI in `folder`, without prompts. Returns what it printed, both streams; a
+ * failure throws with that text.
  * @param {string} folder
  * @param {...string} args
+ * @returns {string}
  */
 function expo(folder, ...args) {
-  return execFileSync("npx", ["expo", ...args], {
+  const run = spawnSync("npx", ["expo", ...args], {
     cwd: folder,
+    encoding: "utf8",
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, CI: "1" },
   });
+  const output = `${run.stdout}${run.stderr}`;
+  if (run.status !== 0)
+    throw new Error(`expo ${args.join(" ")} failed:\n${output}`);
+  return output;
 }
 
 module.exports = { withProjectCopy, expo };
