@@ -336,12 +336,28 @@ describe("back and full-screen", () => {
     },
   );
 
-  test("entering full-screen asks the platform for nothing", () => {
+  // The component has just set the activity's orientation to unspecified; the bars it hides itself.
+  test.each<[string[], string[]]>([
+    [["landscape"], ["orientation LANDSCAPE"]],
+    [["landscape", "portrait"], ["orientation PORTRAIT"]],
+    [[], []],
+  ])(
+    "after the page asked for %j, entering full-screen asks for %j",
+    (asked, calls) => {
+      const app = renderApp();
+      const page = openDocument(app);
+      for (const message of asked) page.post("flutterOrientation", message);
+      jest.clearAllMocks();
+      page.setFullscreen(true);
+      expect(platformCalls()).toEqual(calls);
+    },
+  );
+
+  test("a report from another origin that an element is full-screen asks for no orientation", () => {
     const app = renderApp();
-    const page = openDocument(app);
-    page.post("flutterOrientation", "landscape");
+    openDocument(app).post("flutterOrientation", "landscape");
     jest.clearAllMocks();
-    page.setFullscreen(true);
+    openDocument(app, "https://evil.test").setFullscreen(true);
     expect(platformCalls()).toEqual([]);
   });
 });
