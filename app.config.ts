@@ -276,6 +276,13 @@ export function createAppConfig(
         backgroundColor: identity.backgroundColor,
       },
     ],
+    // The bars' icons from the first frame on are these two plugins' theme items
+    // (`android:windowLightStatusBar`, `android:windowLightNavigationBar`): the window takes them
+    // when the activity is created, before any JavaScript runs, and the launch screen gives them
+    // back when it goes. React Native's edge-to-edge set-up, which Expo runs in the same
+    // `onCreate`, sets the navigation bar's icons from the phone's dark mode only where the theme
+    // enforces the contrast scrim, which `enforceContrast: false` turns off (on Android 10 and
+    // later; on 8 and 9 it always does, and the app's own request at start puts them back).
     // Transparent bars over the page: the system's contrast scrim would hide the strip colour.
     ["expo-status-bar", { style: identity.barIcons }],
     [
@@ -321,7 +328,10 @@ export function createAppConfig(
     extra: {
       ...config.extra,
       webApp: hosts,
-      presentation: { backgroundColor: identity.backgroundColor },
+      presentation: {
+        backgroundColor: identity.backgroundColor,
+        barIcons: identity.barIcons,
+      },
       ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
     },
   });

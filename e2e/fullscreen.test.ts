@@ -11,6 +11,7 @@ import {
   waitUntil,
 } from "./rig/engine";
 import {
+  barIconCalls,
   landscapeCalls,
   nativeCalls,
   presentationCalls,
@@ -75,8 +76,11 @@ describeInEngine("full-screen and back in Chromium", () => {
       () => landscapeLocks().length === 3,
     );
     await rig.settle();
-    // The bars too, though the navigation bar's library last sent the same request.
-    expect(presentationCalls().slice(before)).toEqual(landscapeCalls);
+    // The bars too, though the navigation bar's library last sent the same request, and their icons.
+    expect(presentationCalls().slice(before)).toEqual([
+      ...landscapeCalls,
+      ...barIconCalls,
+    ]);
 
     expect(leaveApp).not.toHaveBeenCalled();
     expect(rig.page.url()).toBe(player);
