@@ -276,13 +276,13 @@ export function createAppConfig(
         backgroundColor: identity.backgroundColor,
       },
     ],
-    // The bars' icons from the first frame on are these two plugins' theme items
-    // (`android:windowLightStatusBar`, `android:windowLightNavigationBar`): the window takes them
-    // when the activity is created, before any JavaScript runs, and the launch screen gives them
-    // back when it goes. React Native's edge-to-edge set-up, which Expo runs in the same
+    // The bars' icons of the first frame are these two plugins' items in the app theme
+    // (`android:windowLightStatusBar`, `android:windowLightNavigationBar`), which the window
+    // takes when the activity is created, before any JavaScript runs; a request from JavaScript
+    // comes frames later. React Native's edge-to-edge set-up, which Expo runs in the same
     // `onCreate`, sets the navigation bar's icons from the phone's dark mode only where the theme
-    // enforces the contrast scrim, which `enforceContrast: false` turns off (on Android 10 and
-    // later; on 8 and 9 it always does, and the app's own request at start puts them back).
+    // enforces the contrast scrim, which `enforceContrast: false` turns off: on Android 10 and
+    // later it leaves them alone; on 8 and 9 it always sets them, until the app's request at start.
     // Transparent bars over the page: the system's contrast scrim would hide the strip colour.
     ["expo-status-bar", { style: identity.barIcons }],
     [
