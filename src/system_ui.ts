@@ -24,8 +24,8 @@ const navigationBarModule =
 /**
  * Both bars' icons as the build sets them (`APP_BAR_ICONS`), whatever the phone's theme. The
  * window starts with them (the build's theme); this asks for them again where something may have
- * changed them: Android 8 and 9's edge-to-edge set-up, which follows dark mode, and the bars'
- * coming back.
+ * changed them: at start (Android 8 and 9's edge-to-edge set-up follows dark mode), on a change of
+ * the phone's theme, and whenever the bars come back.
  */
 export function askForBarIcons(): void {
   StatusBar.setStyle(barIcons);
