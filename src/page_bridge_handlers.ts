@@ -45,12 +45,9 @@ function present({ lock, barsHidden }: Presentation): void {
  * "flutterRefresh" reloads the page being shown, not the start address. Back is the platform's
  * (it leaves the app) except while an element of the page is full-screen: the component shows
  * that element above the app and would let back close the app under it, so back asks the page
- * to leave full-screen instead. When an element goes full-screen the component sets the
- * activity's orientation to unspecified (free to follow the sensor), so the orientation the page
- * last asked for is asked again; when it leaves, the component puts back the orientation the
- * activity had when the view was created, and Android may show the bars it hid, so the
- * orientation and the bars the page last asked for are asked again. A page that never asked
- * leaves full-screen to the component. The full-screen state is the
+ * to leave full-screen instead. When the element leaves, the component puts back the orientation
+ * the activity had when the view was created, and Android may show the bars it hid, so the
+ * orientation and the bars the page last asked for are asked again. The full-screen state is the
  * current document's: every new document reports its own.
  */
 export function usePageBridge(
@@ -70,9 +67,10 @@ export function usePageBridge(
         const entered = !fullscreen && active;
         const left = fullscreen && !active;
         fullscreen = active;
-        // The component has set the orientation to unspecified by the time the page hears that
-        // it is full-screen; the page's own orientation holds through full-screen. The bars stay
-        // as the component hid them.
+        // The component sets the activity's orientation to unspecified (free to follow the
+        // sensor) before the page hears that it is full-screen; the orientation the page asked
+        // for holds through full-screen, and a page that never asked leaves it free. The bars
+        // stay as the component hid them.
         if (entered && asked) lockOrientation(asked.lock);
         if (left && asked) {
           lockOrientation(asked.lock);
