@@ -457,6 +457,13 @@ export function createAppConfig(
         backgroundColor: identity.backgroundColor,
       },
     ],
+    // The bars' icons of the first frame are these two plugins' items in the app theme
+    // (`android:windowLightStatusBar`, `android:windowLightNavigationBar`), which the window
+    // takes when the activity is created, before any JavaScript runs; a request from JavaScript
+    // comes frames later. React Native's edge-to-edge set-up, which Expo runs in the same
+    // `onCreate`, sets the navigation bar's icons from the phone's dark mode only where the theme
+    // enforces the contrast scrim, which `enforceContrast: false` turns off: on Android 10 and
+    // later it leaves them alone; on 8 and 9 it always sets them, until the app's request at start.
     // Transparent bars over the page: the system's contrast scrim would hide the strip colour.
     ["expo-status-bar", { style: identity.barIcons }],
     [
@@ -506,7 +513,10 @@ export function createAppConfig(
     extra: {
       ...config.extra,
       webApp: hosts,
-      presentation: { backgroundColor: identity.backgroundColor },
+      presentation: {
+        backgroundColor: identity.backgroundColor,
+        barIcons: identity.barIcons,
+      },
       ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
     },
   });

@@ -3,6 +3,7 @@
 import { NativeModules } from "react-native";
 
 import { createAppConfig } from "./app.config";
+import { navigationBarNative } from "./test_support/navigation_bar_native";
 
 type ExpoGlobal = { modules: Record<string, object | undefined> };
 const expo = (globalThis as unknown as { expo: ExpoGlobal }).expo;
@@ -39,4 +40,23 @@ NativeModules.RNCSafeAreaContext.getConstants.mockReturnValue({
     insets: { top: 24, right: 0, bottom: 48, left: 0 },
     frame: { x: 0, y: 0, width: 411, height: 914 },
   },
+});
+
+// React Native's Appearance module: the phone's theme, light until a test sends
+// "appearanceChanged" as Android's module does when the configuration changes.
+NativeModules.Appearance = {
+  getColorScheme: jest.fn(() => "light"),
+  setColorScheme: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+// On the device every `requireNativeModule("ExpoNavigationBar")` gets the one module object that
+// `expo.modules` holds. Here that is the library's own stand-in (jest-expo builds it from the mock
+// the library ships, for the registry of the moment), so a call made through either is recorded
+// in the same place.
+Object.defineProperty(expo.modules, "ExpoNavigationBar", {
+  configurable: true,
+  enumerable: true,
+  get: navigationBarNative,
 });

@@ -2,6 +2,7 @@ import { render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { AppRegistry, NativeModules } from "react-native";
 
+import { createAppConfig } from "../app.config";
 import { main, MyApp } from "../src/main";
 import { navigationBarNative } from "../test_support/navigation_bar_native";
 
@@ -59,15 +60,23 @@ const missingWebBrowserWarning =
   "An error occurred while requiring the 'ExpoWebBrowser' module: Cannot find native module 'ExpoWebBrowser'";
 
 describe("start-up", () => {
-  test("asks for both system bars over the content, then starts the UI with MyApp", () => {
+  test("asks for both system bars over the content with the build's icons, then starts the UI with MyApp", () => {
     const order: string[] = [];
-    const statusBar = NativeModules.StatusBarManager.setHidden as jest.Mock;
-    const navigationBar = navigationBarNative().setHidden;
+    const { setHidden: statusBar, setStyle: statusBarIcons } =
+      NativeModules.StatusBarManager;
+    const { setHidden: navigationBar, setStyle: navigationBarIcons } =
+      navigationBarNative();
     statusBar.mockImplementation((hidden: boolean) =>
       order.push(`status bar hidden=${hidden}`),
     );
     navigationBar.mockImplementation(async (hidden: boolean) =>
       order.push(`navigation bar hidden=${hidden}`),
+    );
+    statusBarIcons.mockImplementation((style: string) =>
+      order.push(`status bar icons ${style}`),
+    );
+    navigationBarIcons.mockImplementation(async (style: string) =>
+      order.push(`navigation bar icons ${style}`),
     );
     let Root: ComponentType = () => null;
     const register = jest
@@ -84,6 +93,8 @@ describe("start-up", () => {
     expect(order).toEqual([
       "status bar hidden=false",
       "navigation bar hidden=false",
+      "status bar icons dark-content",
+      "navigation bar icons dark",
       "root registered as main",
     ]);
     expect(render(<Root />).UNSAFE_getByType(MyApp)).toBeTruthy();
@@ -147,4 +158,84 @@ describe("start-up", () => {
       "No URL launcher in this build to open tel:+972-3-555-0100",
     ]);
   });
+});
+
+describe("the bars' icons on every theme", () => {
+  const constants = (
+    globalThis as unknown as {
+      expo: { modules: { ExponentConstants: { manifest: string } } };
+    }
+  ).expo.modules.ExponentConstants;
+  const manifest = constants.manifest;
+  afterEach(() => {
+    constants.manifest = manifest;
+  });
+
+  /**
+   * A process started with `APP_BAR_ICONS` set, its libraries loaded afresh; each call to
+   * `iconRequests` gives what reached the two bars' native modules since the last one.
+   */
+  function startWithBarIcons(barIcons: string) {
+    constants.manifest = JSON.stringify(
+      createAppConfig(
+        {
+          config: {},
+          projectRoot: `${__dirname}/..`,
+          staticConfigPath: null,
+          packageJsonPath: null,
+        },
+        { APP_BAR_ICONS: barIcons },
+        () => {},
+      ),
+    );
+    jest.resetModules();
+    const {
+      AppRegistry,
+      DeviceEventEmitter,
+      NativeModules: natives,
+    } = require("react-native") as typeof import("react-native");
+    jest
+      .spyOn(AppRegistry, "registerComponent")
+      .mockImplementation((key) => key);
+    (require("../src/main") as typeof import("../src/main")).main();
+    const statusBar = natives.StatusBarManager.setStyle as jest.Mock;
+    const navigationBar = navigationBarNative().setStyle;
+    return {
+      changeTheme(colorScheme: "dark" | "light") {
+        DeviceEventEmitter.emit("appearanceChanged", { colorScheme });
+      },
+      iconRequests() {
+        const requests = [
+          ...statusBar.mock.calls.map(([style]) => `status bar ${style}`),
+          ...navigationBar.mock.calls.map(
+            ([style]) => `navigation bar ${style}`,
+          ),
+        ];
+        statusBar.mockClear();
+        navigationBar.mockClear();
+        return requests;
+      },
+    };
+  }
+
+  // React Native's edge-to-edge set-up follows the phone's dark mode on Android 8 and 9, and a
+  // theme change is the moment the icons would follow it.
+  test.each([
+    ["dark", "dark-content"],
+    ["light", "light-content"],
+  ])(
+    "APP_BAR_ICONS=%s: asked at start and again on each theme change, to dark and back",
+    (barIcons, statusBarStyle) => {
+      const app = startWithBarIcons(barIcons);
+      const icons = [
+        `status bar ${statusBarStyle}`,
+        `navigation bar ${barIcons}`,
+      ];
+      expect(app.iconRequests()).toEqual(icons);
+      app.changeTheme("dark");
+      expect(app.iconRequests()).toEqual(icons);
+      app.changeTheme("light");
+      expect(app.iconRequests()).toEqual(icons);
+    },
+  );
 });

@@ -16,7 +16,9 @@ import { openPage } from "../test_support/page_sandbox";
 const lockAsync = NativeModulesProxy.ExpoScreenOrientation!
   .lockAsync as jest.Mock;
 const statusBarHidden = NativeModules.StatusBarManager.setHidden as jest.Mock;
+const statusBarIcons = NativeModules.StatusBarManager.setStyle as jest.Mock;
 const navigationBarHidden = navigationBarNative().setHidden;
+const navigationBarIcons = navigationBarNative().setStyle;
 const viewCommand = UIManager.dispatchViewManagerCommand as jest.Mock;
 
 /** Every request that reached the platform, in the order it was made. */
@@ -29,6 +31,8 @@ function platformCalls(): string[] {
   record(lockAsync, ([lock]) => `orientation ${OrientationLock[lock]}`);
   record(statusBarHidden, ([hidden]) => `status bar hidden=${hidden}`);
   record(navigationBarHidden, ([hidden]) => `navigation bar hidden=${hidden}`);
+  record(statusBarIcons, ([style]) => `status bar icons ${style}`);
+  record(navigationBarIcons, ([style]) => `navigation bar icons ${style}`);
   record(viewCommand, ([, command, args]) => `view ${command}(${args})`);
   return calls.sort(([a], [b]) => a - b).map(([, call]) => call);
 }
@@ -50,10 +54,13 @@ const landscape = [
   "status bar hidden=true",
   "navigation bar hidden=true",
 ];
+// Whenever the bars come back, their icons are asked for again as the build sets them.
+const icons = ["status bar icons dark-content", "navigation bar icons dark"];
 const portrait = [
   "orientation PORTRAIT",
   "status bar hidden=false",
   "navigation bar hidden=false",
+  ...icons,
 ];
 
 /** The page posts on a channel through the real page script; the app gets what it sent. */
@@ -96,7 +103,12 @@ describe("messages and the platform requests they cause, in order", () => {
   test.each<[string, string, string, string[]]>([
     ["from the start", "flutterOrientation", "landscape", landscape],
     // Both bars are already shown: the navigation bar's library sends nothing new.
-    ["from the start", "flutterOrientation", "portrait", portrait.slice(0, 2)],
+    [
+      "from the start",
+      "flutterOrientation",
+      "portrait",
+      ["orientation PORTRAIT", "status bar hidden=false", ...icons],
+    ],
     ["in landscape", "flutterOrientation", "portrait", portrait],
     ["in landscape", "flutterOrientation", "", portrait],
     ["in landscape", "flutterOrientation", "Landscape", portrait],
@@ -319,7 +331,7 @@ describe("back and full-screen", () => {
 
   // The navigation bar's library remembers its last request; these must reach the platform anyway.
   test.each<[string[], string[]]>([
-    [["landscape"], landscape],
+    [["landscape"], [...landscape, ...icons]],
     [["landscape", "portrait"], portrait],
     [["portrait"], portrait],
     [[], []],
@@ -336,12 +348,28 @@ describe("back and full-screen", () => {
     },
   );
 
-  test("entering full-screen asks the platform for nothing", () => {
+  // The component has just set the activity's orientation to unspecified; the bars it hides itself.
+  test.each<[string[], string[]]>([
+    [["landscape"], ["orientation LANDSCAPE"]],
+    [["landscape", "portrait"], ["orientation PORTRAIT"]],
+    [[], []],
+  ])(
+    "after the page asked for %j, entering full-screen asks for %j",
+    (asked, calls) => {
+      const app = renderApp();
+      const page = openDocument(app);
+      for (const message of asked) page.post("flutterOrientation", message);
+      jest.clearAllMocks();
+      page.setFullscreen(true);
+      expect(platformCalls()).toEqual(calls);
+    },
+  );
+
+  test("a report from another origin that an element is full-screen asks for no orientation", () => {
     const app = renderApp();
-    const page = openDocument(app);
-    page.post("flutterOrientation", "landscape");
+    openDocument(app).post("flutterOrientation", "landscape");
     jest.clearAllMocks();
-    page.setFullscreen(true);
+    openDocument(app, "https://evil.test").setFullscreen(true);
     expect(platformCalls()).toEqual([]);
   });
 });

@@ -152,6 +152,31 @@ describe("re-renders keep the page", () => {
     expect(frame().paddingBottom).toBe(0);
   });
 
+  // React Native 0.86's root view sends keyboardDidShow again whenever the keyboard's reach above
+  // the bars changes while it is shown, with the height of the layout Android is going to.
+  test.each<[string, number[], number]>([
+    ["the suggestion strip appears", [280, 328], 328],
+    ["a number pad replaces the letters", [300, 220], 220],
+    ["the emoji panel opens and closes", [300, 360, 300], 300],
+    ["the phone turns, the navigation bar to the side", [300, 190], 190],
+    // Visible but inset by nothing: React Native subtracts the bars' inset all the same.
+    ["the keyboard is made floating", [300, -48], 0],
+    ["a floating keyboard is docked again", [-48, 300], 300],
+  ])(
+    "while the keyboard is shown, %s: the frame's bottom edge follows it",
+    (_, heights, padding) => {
+      const app = renderApp();
+      const frame = () =>
+        StyleSheet.flatten(
+          app.screen.getByTestId("web-host-frame").props.style,
+        );
+      for (const height of heights) showKeyboard(height);
+      expect(frame().paddingBottom).toBe(padding);
+      hideKeyboard();
+      expect(frame().paddingBottom).toBe(0);
+    },
+  );
+
   test("the root page keeps the safe area free on all four sides, in the page's colour", () => {
     const app = renderApp();
     const root = app.screen.UNSAFE_getByType("RNCSafeAreaView" as never);

@@ -11,6 +11,7 @@ import {
   waitUntil,
 } from "./rig/engine";
 import {
+  barIconCalls,
   landscapeCalls,
   nativeCalls,
   presentationCalls,
@@ -62,16 +63,24 @@ describeInEngine("full-screen and back in Chromium", () => {
 
     await rig.page.click("#full-screen");
     expect(await fullscreenChanges(rig, 1)).toBe(true);
+    // Once the page is full-screen, the orientation the component let go of is asked for again.
+    await waitUntil(
+      "landscape is asked for in full-screen",
+      () => landscapeLocks().length === 2,
+    );
     const before = presentationCalls().length;
     pressBack();
     expect(await fullscreenChanges(rig, 2)).toBe(false);
     await waitUntil(
       "landscape is asked for again",
-      () => landscapeLocks().length === 2,
+      () => landscapeLocks().length === 3,
     );
     await rig.settle();
-    // The bars too, though the navigation bar's library last sent the same request.
-    expect(presentationCalls().slice(before)).toEqual(landscapeCalls);
+    // The bars too, though the navigation bar's library last sent the same request, and their icons.
+    expect(presentationCalls().slice(before)).toEqual([
+      ...landscapeCalls,
+      ...barIconCalls,
+    ]);
 
     expect(leaveApp).not.toHaveBeenCalled();
     expect(rig.page.url()).toBe(player);

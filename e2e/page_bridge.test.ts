@@ -6,6 +6,7 @@ import {
   waitUntil,
 } from "./rig/engine";
 import {
+  barIconCalls,
   landscapeCalls as landscape,
   nativeCalls,
   portraitCalls as portrait,
@@ -37,7 +38,11 @@ describeInEngine("page bridge in Chromium", () => {
     expect(await rig.page.evaluate(() => sessionStorage.getItem("loads"))).toBe(
       "2",
     );
-    expect(presentationCalls()).toEqual([...portrait, ...portrait.slice(0, 2)]);
+    expect(presentationCalls()).toEqual([
+      ...portrait,
+      ...portrait.slice(0, 2),
+      ...barIconCalls,
+    ]);
   });
 
   test('"landscape" from the page asks for landscape, then hides both bars', async () => {

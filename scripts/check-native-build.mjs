@@ -214,6 +214,22 @@ withProjectCopy((work) => {
     excludesAll(fullBackup),
     "full_backup_content.xml (Android 11 and older) excludes every domain",
   );
+
+  // The bars' icons of the first frame are the app theme's (APP_BAR_ICONS, dark by default), and
+  // without the contrast scrim React Native's edge-to-edge set-up leaves the navigation bar's alone.
+  const styles = readFileSync(
+    join(work, "android/app/src/main/res/values/styles.xml"),
+    "utf8",
+  );
+  const appTheme =
+    styles.match(/<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/)?.[1] ?? "";
+  for (const item of [
+    '<item name="android:windowLightStatusBar">true</item>',
+    '<item name="android:windowLightNavigationBar">true</item>',
+    '<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>',
+  ]) {
+    check(appTheme.includes(item), `the app theme has ${item}`);
+  }
 });
 
 if (failures.length > 0) {

@@ -5,7 +5,7 @@ import type { AppIdentity, WebAppHosts } from "../app.config";
 
 type Extra = {
   webApp: WebAppHosts;
-  presentation: Pick<AppIdentity, "backgroundColor">;
+  presentation: Pick<AppIdentity, "backgroundColor" | "barIcons">;
 };
 
 function readExtra(): Extra {
@@ -22,6 +22,9 @@ const { webApp: hosts, presentation } = readExtra();
 
 /** The page's expected background, shown in the strips that the safe-area insets leave free. */
 export const insetStripColor = presentation.backgroundColor;
+
+/** The system bars' icons over that colour: "dark" icons on a light page, "light" on a dark one. */
+export const barIcons = presentation.barIcons;
 
 /** The web application's two regional origins: "https://" and a host, nothing after it. */
 export const internationalOrigin = `https://${hosts.internationalHost}`;

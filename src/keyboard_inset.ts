@@ -7,6 +7,15 @@ import { Keyboard, type KeyboardEvent } from "react-native";
 // area already keeps free, is not counted twice. The web view (WebView 139 and later) shrinks its
 // visual viewport only by the part of the keyboard that overlaps it, which is none once the view
 // ends at the keyboard's top edge.
+//
+// React Native's root view (0.86) reads the window's insets after every layout and sends
+// keyboardDidShow when the keyboard appears and again whenever its height changes while it is
+// shown (the suggestion strip, an emoji or number pad, a rotation); keyboardDidHide when it goes.
+// From Android 11 on, the window is laid out in the keyboard's end state as its animation starts,
+// so each event carries the height the keyboard is going to; on Android 10 the inset arrives once
+// the keyboard's window has its new size. react-native-keyboard-controller reads the same inset
+// less the navigation bar's and adds every frame of the animation in between: a web view resized
+// on every frame lays the page out again on every frame, so the screen takes each end state once.
 
 /** How far the keyboard reaches above the system bars; 0 while it is hidden or floating. */
 function keyboardInset(event: KeyboardEvent): number {

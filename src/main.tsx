@@ -7,7 +7,7 @@ import {
 } from "react-native-safe-area-context";
 
 import { insetStripColor } from "./common_const";
-import { showEdgeToEdge } from "./system_ui";
+import { keepBarIconsOnThemeChange, showEdgeToEdge } from "./system_ui";
 import { AppWebViewWidget } from "./webview_widget";
 
 /**
@@ -31,8 +31,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: insetStripColor },
 });
 
-/** Entry point: React Native's binding is up before any script runs, so only two steps remain. */
+/**
+ * Entry point: React Native's binding is up before any script runs, so what remains is the bars,
+ * their icons on every theme, and the root.
+ */
 export function main(): void {
   showEdgeToEdge();
+  keepBarIconsOnThemeChange();
   registerRootComponent(MyApp);
 }

@@ -64,8 +64,14 @@ export function usePageBridge(
     });
     const app = {
       fullscreenChanged(active: boolean) {
+        const entered = !fullscreen && active;
         const left = fullscreen && !active;
         fullscreen = active;
+        // The component sets the activity's orientation to unspecified (free to follow the
+        // sensor) before the page hears that it is full-screen; the orientation the page asked
+        // for holds through full-screen, and a page that never asked leaves it free. The bars
+        // stay as the component hid them.
+        if (entered && asked) lockOrientation(asked.lock);
         if (left && asked) {
           lockOrientation(asked.lock);
           askForBarsAgain(asked.barsHidden);

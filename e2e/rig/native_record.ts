@@ -94,11 +94,18 @@ export const landscapeCalls = [
   "ExpoNavigationBar.setHidden(true)",
 ];
 
-/** What any other text asks for: both portraits, then both bars shown. */
+/** Whenever the bars come back: both bars' icons as the build sets them (dark by default). */
+export const barIconCalls = [
+  'StatusBarManager.setStyle("dark-content")',
+  'ExpoNavigationBar.setStyle("dark")',
+];
+
+/** What any other text asks for: both portraits, then both bars shown, with their icons. */
 export const portraitCalls = [
   `ExpoScreenOrientation.lockAsync(${OrientationLock.PORTRAIT})`,
   "StatusBarManager.setHidden(false)",
   "ExpoNavigationBar.setHidden(false)",
+  ...barIconCalls,
 ];
 
 /** The calls that hand an address to the system: in-app browser tab, default handler, new window. */
