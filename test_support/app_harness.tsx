@@ -6,7 +6,7 @@ import { DeviceEventEmitter } from "react-native";
 import { MyApp } from "../src/main";
 import { createScreenMemory, type ScreenMemory } from "../src/webview_widget";
 
-type HostNode = RenderResult["UNSAFE_root"];
+export type HostNode = RenderResult["UNSAFE_root"];
 
 export type AppHarness = {
   screen: RenderResult;
