@@ -1,11 +1,14 @@
+import { act } from "@testing-library/react-native";
 import { NativeModulesProxy } from "expo-modules-core";
 import { OrientationLock } from "expo-screen-orientation";
 import { ActivityIndicator, NativeModules, UIManager } from "react-native";
 
 import { leaveFullscreenScript, pageBridgeScript } from "../src/page_bridge";
 import { showEdgeToEdge } from "../src/system_ui";
+import { leaveFullscreenWaitMs } from "../src/fullscreen_hold";
 import {
   type AppHarness,
+  moveHistory,
   postFromPage,
   pressBack,
   renderApp,
@@ -254,8 +257,13 @@ describe("back and full-screen", () => {
   const leaveApp = NativeModules.DeviceEventManager
     .invokeDefaultBackPressHandler as jest.Mock;
 
-  /** A document of the page, its script run, whose every post reaches the app. */
-  function openDocument(app: AppHarness, origin = inAppOrigin) {
+  /**
+   * A document of the page at `address`, its script run, whose every post reaches the app with
+   * the document's origin, as Android reports a top-level document's messages.
+   */
+  function openDocument(app: AppHarness, address = `${inAppOrigin}/player`) {
+    const origin = new URL(address).origin;
+    moveHistory(app.webView(), address);
     const page = openPage();
     let delivered = 0;
     const deliver = () => {
@@ -316,17 +324,81 @@ describe("back and full-screen", () => {
 
   test("a report from outside the two origins cannot hold back", () => {
     const app = renderApp();
-    openDocument(app, "https://evil.test").setFullscreen(true);
+    openDocument(app, "https://evil.test/").setFullscreen(true);
     pressBack();
     expect(leaveApp).toHaveBeenCalledTimes(1);
   });
 
-  test("a new document on another site releases back: a form posted there while full-screen", () => {
+  test("nor give back: a foreign frame's release while the page's element is full-screen changes nothing", () => {
+    const app = renderApp();
+    openDocument(app).post("flutterOrientation", "landscape");
+    const page = openDocument(app);
+    page.setFullscreen(true);
+    jest.clearAllMocks();
+    postFromPage(
+      app,
+      '{"bridge":"web-shell-bridge","kind":"fullscreen","active":false}',
+      "https://ads.test",
+    );
+    expect(platformCalls()).toEqual([]);
+    pressBack();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(platformCalls()).toEqual([
+      `view injectJavaScript(${leaveFullscreenScript})`,
+    ]);
+  });
+
+  // The history moves while an element of https://example.com/player is full-screen.
+  test.each<[string, string, boolean]>([
+    ["the page's own pushState", "https://example.com/player?t=42", true],
+    ["a fragment change", "https://example.com/player#chapter-2", true],
+    ["the other regional origin", "https://example.co.il/player", false],
+    ["a form posted to another site", "https://bank.test/pay", false],
+    ["plain http on the same host", "http://example.com/player", false],
+    ["an empty document", "about:blank", false],
+  ])("%s (%s) keeps the hold: %p", (_, address, holds) => {
     const app = renderApp();
     openDocument(app).setFullscreen(true);
-    openDocument(app, "https://bank.test");
+    moveHistory(app.webView(), address);
     pressBack();
-    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(leaveApp).toHaveBeenCalledTimes(holds ? 0 : 1);
+  });
+
+  describe("back while the document does not answer", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test("leaves the app once no report has come in time, and asks for the presentation again", () => {
+      const app = renderApp();
+      const page = openDocument(app);
+      page.post("flutterOrientation", "landscape");
+      page.setFullscreen(true);
+      // A document without the page script replaces it, on the same origin (a sandboxed file).
+      moveHistory(app.webView(), `${inAppOrigin}/files/upload.html`);
+      jest.clearAllMocks();
+      pressBack();
+      act(() => jest.advanceTimersByTime(leaveFullscreenWaitMs - 1));
+      expect(leaveApp).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(leaveApp).toHaveBeenCalledTimes(1);
+      expect(platformCalls()).toEqual([
+        `view injectJavaScript(${leaveFullscreenScript})`,
+        ...landscape,
+        ...icons,
+      ]);
+      pressBack();
+      expect(leaveApp).toHaveBeenCalledTimes(2);
+    });
+
+    test("stays when the report comes in time", () => {
+      const app = renderApp();
+      const page = openDocument(app);
+      page.setFullscreen(true);
+      pressBack();
+      page.setFullscreen(false);
+      act(() => jest.advanceTimersByTime(leaveFullscreenWaitMs * 2));
+      expect(leaveApp).not.toHaveBeenCalled();
+    });
   });
 
   // The navigation bar's library remembers its last request; these must reach the platform anyway.

@@ -56,17 +56,15 @@ describe("first display", () => {
     expect(style).toMatchObject({ direction: "ltr", flex: 1 });
   });
 
-  test("only the progress callback is set, and it accepts progress silently", () => {
+  test("no callback but progress, history and the renderer's end is set, and progress is accepted silently", () => {
     const app = renderApp();
     const props = app.screen.UNSAFE_getByType(WebView).props;
     for (const callback of [
       "onLoad",
-      "onLoadStart",
       "onLoadEnd",
       "onError",
       "onHttpError",
       "onNavigationStateChange",
-      "onRenderProcessGone",
     ]) {
       expect(props).not.toHaveProperty(callback);
     }

@@ -19,12 +19,15 @@ describeInEngine("first display, in Chromium", () => {
     });
   });
 
-  test("the screen is kept on once and shows no indicator of its own while the page loads", async () => {
+  test("the screen is kept on, its tag taken afresh, and shows no indicator of its own while the page loads", async () => {
     const rig = await engine.open();
     await rig.settle();
     expect(
       nativeCalls().filter((call) => call.startsWith("ExpoKeepAwake")),
-    ).toEqual(['ExpoKeepAwake.activate("ExpoKeepAwakeDefaultTag")']);
+    ).toEqual([
+      'ExpoKeepAwake.deactivate("web-host-screen")',
+      'ExpoKeepAwake.activate("web-host-screen")',
+    ]);
     expect(
       rig.app.screen.UNSAFE_queryAllByType("ActivityIndicator" as never),
     ).toHaveLength(0);

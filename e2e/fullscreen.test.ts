@@ -1,6 +1,8 @@
 import { OrientationLock } from "expo-screen-orientation";
 import { NativeModules } from "react-native";
 
+import { leaveFullscreenWaitMs } from "../src/fullscreen_hold";
+import { leaveFullscreenScript } from "../src/page_bridge";
 import { pressBack } from "../test_support/app_harness";
 import {
   describeInEngine,
@@ -107,6 +109,86 @@ describeInEngine("full-screen and back in Chromium", () => {
 
     pressBack();
     expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  test("a document without the page script replaces a full-screen page: back, unanswered, leaves the app", async () => {
+    const rig = await engine.open();
+    await goTo(rig, player);
+    await rig.page.click("#full-screen");
+    expect(await fullscreenChanges(rig, 1)).toBe(true);
+
+    // An uploaded file on the web application's own origin, served sandboxed: nothing reports.
+    await goTo(rig, `https://${hosts.international}/sandboxed/upload.html`);
+    const commandsBefore = rig.commands.length;
+    pressBack();
+    expect(leaveApp).not.toHaveBeenCalled();
+    await waitUntil(
+      "back leaves the app",
+      () => leaveApp.mock.calls.length === 1,
+    );
+    expect(rig.commands.slice(commandsBefore)).toEqual([
+      `injectJavaScript(${JSON.stringify(leaveFullscreenScript)})`,
+    ]);
+  });
+
+  test("a full-screen page that calls pushState keeps its hold: back only ends full-screen", async () => {
+    const rig = await engine.open();
+    await goTo(rig, player);
+    const stayed = await markDocument(rig);
+    await rig.page.click("#full-screen");
+    expect(await fullscreenChanges(rig, 1)).toBe(true);
+    await rig.page.evaluate(() => {
+      history.pushState({ t: 42 }, "", "/player.html?t=42");
+      location.hash = "chapter-2";
+    });
+    await rig.settle();
+
+    pressBack();
+    expect(await fullscreenChanges(rig, 2)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, leaveFullscreenWaitMs));
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(rig.page.url()).toBe(`${player}?t=42#chapter-2`);
+    expect(await stayed()).toBe(true);
+  });
+
+  test("a foreign frame's release report while the page's element is full-screen changes nothing", async () => {
+    const rig = await engine.open();
+    await goTo(rig, player);
+    await rig.page.evaluate(() =>
+      window.flutterOrientation?.postMessage("landscape"),
+    );
+    await rig.page.click("#full-screen");
+    expect(await fullscreenChanges(rig, 1)).toBe(true);
+    const before = presentationCalls().length;
+
+    const ad = rig.page
+      .frames()
+      .find((frame) => frame.url() === `https://${hosts.foreign}/ad.html`)!;
+    await ad.evaluate(() =>
+      (
+        window as unknown as {
+          ReactNativeWebView: { postMessage(text: string): void };
+        }
+      ).ReactNativeWebView.postMessage(
+        '{"bridge":"web-shell-bridge","kind":"fullscreen","active":false}',
+      ),
+    );
+    await waitUntil("the report is carried", () =>
+      rig.messages.some(
+        (message) => message.url === `https://${hosts.foreign}`,
+      ),
+    );
+    await rig.settle();
+    expect(presentationCalls().slice(before)).toEqual([]);
+
+    pressBack();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(await fullscreenChanges(rig, 2)).toBe(false);
+    // The page's own report that it left asks for the presentation again, once.
+    expect(presentationCalls().slice(before)).toEqual([
+      ...landscapeCalls,
+      ...barIconCalls,
+    ]);
   });
 
   test("a page that rebuilds itself with document.open() is still followed into full-screen", async () => {

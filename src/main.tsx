@@ -8,18 +8,23 @@ import {
 
 import { insetStripColor } from "./common_const";
 import { keepBarIconsOnThemeChange, showEdgeToEdge } from "./system_ui";
-import { AppWebViewWidget } from "./webview_widget";
+import {
+  AppWebViewWidget,
+  createScreenMemory,
+  type ScreenMemory,
+} from "./webview_widget";
 
 /**
  * The root page: the web host screen inset by the system's safe area on all four sides. The
  * insets are known natively before the first frame, so the screen (and the start request) is
- * rendered at once rather than after the first inset event.
+ * rendered at once rather than after the first inset event. `memory` is the process's: it
+ * outlives a recreated activity, which mounts the root again.
  */
-export function MyApp() {
+export function MyApp({ memory }: { memory: ScreenMemory }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView style={styles.page} edges={safeAreaEdges}>
-        <AppWebViewWidget />
+        <AppWebViewWidget memory={memory} />
       </SafeAreaView>
     </SafeAreaProvider>
   );
@@ -33,10 +38,14 @@ const styles = StyleSheet.create({
 
 /**
  * Entry point: React Native's binding is up before any script runs, so what remains is the bars,
- * their icons on every theme, and the root.
+ * their icons on every theme, and the root. The screen's memory is made here, once per process,
+ * for every root the activity mounts.
  */
 export function main(): void {
   showEdgeToEdge();
   keepBarIconsOnThemeChange();
-  registerRootComponent(MyApp);
+  const memory = createScreenMemory();
+  registerRootComponent(function Root() {
+    return <MyApp memory={memory} />;
+  });
 }

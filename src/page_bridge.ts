@@ -186,12 +186,11 @@ export type PageMessageEvent = {
 
 /**
  * Routes one message from the view. The component takes messages from every frame of every
- * origin, and on Android `url` is the sending frame's origin, so a channel message, or a report
- * that would hold back the back action, is heard only from one of the web application's two
- * origins, exactly. A report that an element has left full-screen is heard from any sender: a
- * new document on another site (a form posted there) reports it too, and all it can do is give
- * back its default. Anything that is not the page script's envelope, or names no registered
- * channel, is dropped without an error.
+ * origin, and on Android `url` is the sending frame's origin, so every envelope, a channel message
+ * or a full-screen report either way, is heard only from one of the web application's two
+ * origins, exactly: a frame of another site inside the page cannot hold back or give it back.
+ * Anything that is not the page script's envelope, or names no registered channel, is dropped
+ * without an error.
  */
 export function dispatch(
   event: PageMessageEvent,
@@ -199,15 +198,11 @@ export function dispatch(
   app: AppMessageHandlers,
 ): void {
   const { data, url } = event.nativeEvent;
-  const envelope = readEnvelope(data);
-  if (envelope?.kind === "fullscreen" && !envelope.active) {
-    app.fullscreenChanged(false);
-    return;
-  }
   if (typeof url !== "string" || !regionalOrigins.includes(url)) return;
+  const envelope = readEnvelope(data);
   if (envelope?.kind === "channel") {
     channels.handlerFor(envelope.channel)?.(envelope.message);
   } else if (envelope?.kind === "fullscreen") {
-    app.fullscreenChanged(true);
+    app.fullscreenChanged(envelope.active);
   }
 }

@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useState } from "react";
 import { BackHandler } from "react-native";
 import type { WebView } from "react-native-webview";
 
+import { FullscreenHold } from "./fullscreen_hold";
 import {
   ChannelRegistry,
   dispatch,
@@ -39,51 +40,97 @@ function present({ lock, barsHidden }: Presentation): void {
 }
 
 /**
- * The page bridge's channels, registered once for the life of the screen, the handler for the
- * view's messages and the system back action.
- *
- * "flutterRefresh" reloads the page being shown, not the start address. Back is the platform's
- * (it leaves the app) except while an element of the page is full-screen: the component shows
- * that element above the app and would let back close the app under it, so back asks the page
- * to leave full-screen instead. When the element leaves, the component puts back the orientation
- * the activity had when the view was created, and Android may show the bars it hid, so the
- * orientation and the bars the page last asked for are asked again. The full-screen state is the
- * current document's: every new document reports its own.
+ * The orientation and bars the page last asked for. They are the activity's, so every view of the
+ * screen asks through the one memory, and it lasts as long as the screen.
  */
-export function usePageBridge(
-  controller: RefObject<WebView | null>,
-): (event: PageMessageEvent) => void {
-  const [bridge] = useState(() => {
-    let asked: Presentation | undefined;
-    let fullscreen = false;
-    const channels = new ChannelRegistry();
-    channels.register("flutterRefresh", () => controller.current?.reload());
-    channels.register("flutterOrientation", (message) => {
+export type PresentationRequests = {
+  ask(message: string): void;
+  /**
+   * When an element leaves full-screen (or its view goes), the component puts back the
+   * orientation the activity had when the view was created, and Android may show the bars it
+   * hid, so the orientation and the bars the page last asked for are asked again; if it never
+   * asked, nothing is.
+   */
+  askAgain(): void;
+  /** The orientation alone, for an element that has just gone full-screen. */
+  askOrientationAgain(): void;
+};
+
+export function createPresentationRequests(): PresentationRequests {
+  let asked: Presentation | undefined;
+  return {
+    ask(message) {
       asked = presentationFor(message);
       present(asked);
+    },
+    askAgain() {
+      if (!asked) return;
+      lockOrientation(asked.lock);
+      askForBarsAgain(asked.barsHidden);
+    },
+    askOrientationAgain() {
+      if (asked) lockOrientation(asked.lock);
+    },
+  };
+}
+
+export type ViewBridge = {
+  onMessage(event: PageMessageEvent): void;
+  hold: FullscreenHold;
+};
+
+/**
+ * One view's page bridge, made once for the life of the view's place on the screen: its channels,
+ * the handler for its messages, its full-screen hold and its share of the system back action.
+ *
+ * "flutterRefresh" reloads the page that view shows, not the start address. Back is
+ * `onBackWithoutHold`'s (which may leave it to the platform: it leaves the app) except while an
+ * element of the view's document is full-screen: the component shows that element above the app
+ * and would let back go on under it, so back asks the document to leave full-screen instead (see
+ * FullscreenHold for how long that lasts). React Native offers back to the newest listener first,
+ * so a view mounted above another hears it first. The options are read once, when the bridge is
+ * made.
+ */
+export function useViewBridge(options: {
+  controller: RefObject<WebView | null>;
+  presentation: PresentationRequests;
+  startAddress: string;
+  /** Back while nothing is held: true if the view took it. */
+  onBackWithoutHold: () => boolean;
+}): ViewBridge {
+  const [bridge] = useState(() => {
+    const { controller, presentation, onBackWithoutHold } = options;
+    const channels = new ChannelRegistry();
+    channels.register("flutterRefresh", () => controller.current?.reload());
+    channels.register("flutterOrientation", (message) =>
+      presentation.ask(message),
+    );
+    const hold = new FullscreenHold(options.startAddress, {
+      askToLeave: () =>
+        controller.current?.injectJavaScript(leaveFullscreenScript),
+      released: () => presentation.askAgain(),
+      backWithoutHold: () => {
+        if (!onBackWithoutHold()) BackHandler.exitApp();
+      },
     });
     const app = {
       fullscreenChanged(active: boolean) {
-        const entered = !fullscreen && active;
-        const left = fullscreen && !active;
-        fullscreen = active;
+        const entered = active && !hold.holds;
+        hold.reported(active);
         // The component sets the activity's orientation to unspecified (free to follow the
         // sensor) before the page hears that it is full-screen; the orientation the page asked
         // for holds through full-screen, and a page that never asked leaves it free. The bars
         // stay as the component hid them.
-        if (entered && asked) lockOrientation(asked.lock);
-        if (left && asked) {
-          lockOrientation(asked.lock);
-          askForBarsAgain(asked.barsHidden);
-        }
+        if (entered) presentation.askOrientationAgain();
       },
     };
     return {
       onMessage: (event: PageMessageEvent) => dispatch(event, channels, app),
-      onBack: () => {
-        if (!fullscreen) return false;
-        controller.current?.injectJavaScript(leaveFullscreenScript);
-        return true;
+      hold,
+      onBack: () => hold.back() || onBackWithoutHold(),
+      viewGone: () => {
+        // A view that goes while its element is full-screen takes that element with it.
+        if (hold.end()) presentation.askAgain();
       },
     };
   });
@@ -92,7 +139,10 @@ export function usePageBridge(
       "hardwareBackPress",
       bridge.onBack,
     );
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      bridge.viewGone();
+    };
   }, [bridge]);
-  return bridge.onMessage;
+  return bridge;
 }

@@ -4,7 +4,7 @@
 // order, before `main` runs, turns that into one console line and a null service.
 
 type UrlLauncher = typeof import("expo-web-browser");
-type WebViewLibrary = typeof import("react-native-webview");
+export type WebViewLibrary = typeof import("react-native-webview");
 
 function load<T>(service: string, loadLibrary: () => T): T | null {
   try {

@@ -4,25 +4,40 @@ import { act, render, type RenderResult } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
 
 import { MyApp } from "../src/main";
+import { createScreenMemory, type ScreenMemory } from "../src/webview_widget";
 
-type HostNode = RenderResult["UNSAFE_root"];
+export type HostNode = RenderResult["UNSAFE_root"];
 
 export type AppHarness = {
   screen: RenderResult;
-  /** The native web view element (`RNCWebView`); throws if there is none. */
+  /** The process's memory that the app was rendered with. */
+  memory: ScreenMemory;
+  /** The native web view element (`RNCWebView`); throws unless there is exactly one. */
   webView(): HostNode;
+  /** Every native web view element, in tree order: the page first, a window above it after. */
+  webViews(): HostNode[];
   /** Identifies the mounted native view: it changes only when the view is re-created. */
   webViewTag(): number;
 };
 
-export function renderApp(): AppHarness {
-  const screen = render(<MyApp />);
+/** The tag of a native view element: it changes only when the view is re-created. */
+export function nativeTagOf(node: HostNode): number {
+  return (node.parent!.instance as { _nativeTag: number })._nativeTag;
+}
+
+/**
+ * Renders the app as a process starts it, or, given the memory of an earlier render, as the same
+ * process mounts it again after Android recreated the activity.
+ */
+export function renderApp(memory = createScreenMemory()): AppHarness {
+  const screen = render(<MyApp memory={memory} />);
   const webView = () => screen.UNSAFE_getByType("RNCWebView" as never);
   return {
     screen,
+    memory,
     webView,
-    webViewTag: () =>
-      (webView().parent!.instance as { _nativeTag: number })._nativeTag,
+    webViews: () => screen.UNSAFE_queryAllByType("RNCWebView" as never),
+    webViewTag: () => nativeTagOf(webView()),
   };
 }
 
@@ -83,4 +98,21 @@ export function pressBack(): void {
   act(() => {
     DeviceEventEmitter.emit("hardwareBackPress");
   });
+}
+
+/**
+ * The top frame's history moved to `url`, as the component's Android side reports every history
+ * entry (a new document, `pushState`, a fragment) from `doUpdateVisitedHistory`: a load-start.
+ */
+export function moveHistory(view: HostNode, url: string): void {
+  act(() => view.props.onLoadingStart({ nativeEvent: { url, loading: true } }));
+}
+
+/** Android ended the view's renderer: crashed, or ended by the system to take its memory back. */
+export function endRenderer(view: HostNode, didCrash: boolean): void {
+  act(() =>
+    view.props.onRenderProcessGone({
+      nativeEvent: { url: view.props.source.uri, didCrash },
+    }),
+  );
 }

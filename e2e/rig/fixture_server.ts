@@ -173,6 +173,9 @@ export async function startFixtureServer(
       };
       if (path.startsWith("/files/"))
         headers["content-disposition"] = 'attachment; filename="report.txt"';
+      // Documents of users' uploads, served so that no script of theirs (or the app's) runs.
+      if (path.startsWith("/sandboxed/"))
+        headers["content-security-policy"] = "sandbox";
       response.writeHead(200, headers);
       response.end(
         extname(resolved) === ".html"

@@ -20,11 +20,21 @@
 //   Android's evaluateJavascript from onPageStarted reaches it, after the document's first script;
 // - commands: UIManager.dispatchViewManagerCommand for this view, carried out on the page;
 // - new windows: each navigation of a window the page opened (onCreateWindow gives it a web view
-//   of its own that nobody shows) goes to the host's onOpenWindow as { targetUrl }, or to the system
-//   when no handler is set; downloads go to the system's DownloadManager.
+//   of its own that nobody shows) goes to the onOpenWindow of the host whose page opened it, as
+//   { targetUrl }, or to the system when no handler is set; downloads go to the system's
+//   DownloadManager;
+// - history: each entry of the top frame's history (a new document, pushState or replaceState, a
+//   fragment change, an error page) is the load-start event, as RNCWebViewClient sends it from
+//   doUpdateVisitedHistory;
+// - a dead renderer: DevTools' Page.crash ends a page's renderer, and the host gets
+//   onRenderProcessGone with `didCrash` true (RNCWebViewClient.onRenderProcessGone);
+// - views: each native web view the app mounts is a Chromium page of its own, all in one profile
+//   (cookies and storage are shared, as among an app's web views), and one it unmounts is closed.
 // The rig runs Chromium with one renderer for all frames of a page, as Android's web view does.
 // It cannot carry a message that a document posts from its pagehide or unload listeners: DevTools
-// reports no call from a document that is being replaced.
+// reports no call from a document that is being replaced. It cannot end a renderer as Android
+// ends one for its memory (`didCrash` false): Page.crash is a crash. Nor does it know whether
+// Android's own error page runs the page script; Chromium's error page runs none.
 import { act } from "@testing-library/react-native";
 import type {
   Browser,
@@ -37,7 +47,13 @@ import type {
 import { NativeModules, UIManager } from "react-native";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
-import { renderApp, type AppHarness } from "../../test_support/app_harness";
+import type { ScreenMemory } from "../../src/webview_widget";
+import {
+  nativeTagOf,
+  renderApp,
+  type AppHarness,
+  type HostNode,
+} from "../../test_support/app_harness";
 import { answerAsAndroid, systemServices } from "./native_record";
 
 /** How long Android's web view thread waits for the app's answer before it lets a load go on. */
@@ -55,7 +71,11 @@ const answerTimeoutMs = 250;
  */
 export type PageScriptTiming = "after the first script" | "at document start";
 
-export type RigOptions = { pageScriptTiming?: PageScriptTiming };
+export type RigOptions = {
+  pageScriptTiming?: PageScriptTiming;
+  /** The process's memory: an app rendered with an earlier one is that process's recreated screen. */
+  memory?: ScreenMemory;
+};
 
 /** Schemes that Chromium loads itself; the others it would hand to the desktop. */
 const loadedByChromium = [
@@ -97,7 +117,8 @@ export type CarriedMessage = { url: string; data: string };
 
 export type WebViewRig = {
   app: AppHarness;
-  page: Page;
+  /** The Chromium page of the app's bottom view, the page: a replaced view has a new one. */
+  readonly page: Page;
   context: BrowserContext;
   /** Every navigation put to the app, in order, with what became of it. */
   questions: NavigationQuestion[];
@@ -107,7 +128,12 @@ export type WebViewRig = {
   commands: string[];
   /** What the Android view would have shown instead of the page (an unknown scheme it was told to load). */
   viewFailures: string[];
-  /** Waits until every command so far has been carried out and the page has loaded. */
+  /** Crashes the renderer of the page's view, as Android reports a renderer crash. */
+  crashRenderer(): Promise<void>;
+  /**
+   * Waits until every command so far has been carried out, every view the app mounted has its
+   * page and each page has loaded.
+   */
   settle(): Promise<void>;
   close(): Promise<void>;
 };
@@ -322,57 +348,61 @@ async function holdRedirectsAndFrames(
   await session.send("Page.enable");
 }
 
-/** Renders the app and opens what its web view shows in a new Chromium page. */
-export async function openApp(
-  browser: Browser,
-  options: RigOptions = {},
-): Promise<WebViewRig> {
-  const pageScriptTiming = options.pageScriptTiming ?? "after the first script";
-  answerAsAndroid();
-  const app = renderApp();
-  const host = () => app.webView().props;
-  const start = host();
-  if (start.setSupportMultipleWindows !== true)
-    throw new Error(
-      "The rig opens new windows as Android does with multiple windows on",
-    );
+/** What the rig shares among the views of one app. */
+type Shared = {
+  app: AppHarness;
+  context: BrowserContext;
+  pageScriptTiming: PageScriptTiming;
+  questions: NavigationQuestion[];
+  messages: CarriedMessage[];
+  commands: string[];
+  viewFailures: string[];
+  messaging: MessagingModule;
+  answers: Map<number, (navigate: boolean) => void>;
+  /** The native view element of `tag` while it is mounted. */
+  nodeOf(tag: number): HostNode | undefined;
+  /** Carries a native event of the component to the app; the views are looked at again after it. */
+  deliver(event: () => void): void;
+  /** A new window that `view`'s page asked for, opened at `targetUrl`. */
+  windowOpened(view: ViewBinding, targetUrl: string): void;
+};
 
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  const questions: NavigationQuestion[] = [];
-  const messages: CarriedMessage[] = [];
-  const commands: string[] = [];
-  const viewFailures: string[] = [];
-  const messaging = BatchedBridge.getCallableModule(
-    "RNCWebViewMessagingModule",
-  ) as MessagingModule;
+/** One native web view of the app and the Chromium page that stands in for it. */
+type ViewBinding = {
+  tag: number;
+  /** Set up, its page created and loading the view's source. */
+  ready: Promise<void>;
+  page(): Page;
+  /** Whether the renderer of its page is gone. */
+  dead(): boolean;
+  route(route: Route, request: Request): Promise<void>;
+  command(command: string, args: unknown[]): void;
+  /** Every command so far has been carried out. */
+  commandsDone(): Promise<void>;
+  crashRenderer(): Promise<void>;
+  close(): Promise<void>;
+};
+
+/**
+ * Opens a Chromium page for the native web view `tag`, as the component's Android side creates a
+ * web view for each native view: same profile, so cookies and storage are shared, as they are
+ * among an app's web views.
+ */
+function attachView(shared: Shared, tag: number): ViewBinding {
+  const { context, questions, messages, commands, viewFailures } = shared;
+  const { messaging, answers, deliver } = shared;
+  const host = () => shared.nodeOf(tag)?.props;
+  const start = host()!;
+  let page!: Page;
+  let session!: CDPSession;
+  let dead = false;
 
   let title = "";
   let loading = true;
   let committedNavigations = 0;
-  page.on(
-    "domcontentloaded",
-    () =>
-      void page.title().then(
-        (t) => (title = t),
-        () => {},
-      ),
-  );
-  page.on("load", () => {
-    loading = false;
-    loadEnded();
-  });
-  page.on("framenavigated", (frame) => {
-    if (frame !== page.mainFrame()) return;
-    committedNavigations += 1;
-    loading = true;
-  });
   // `canGoBack` is read from the committed navigations so far; no scenario steps back.
   const webViewEvent = (url: string): WebViewEvent => ({
-    target: app.webViewTag(),
+    target: tag,
     url,
     loading,
     title,
@@ -388,8 +418,8 @@ export async function openApp(
     const { url, title, canGoBack, canGoForward, target } = webViewEvent(
       page.url(),
     );
-    act(() =>
-      host().onLoadingProgress({
+    deliver(() =>
+      host()?.onLoadingProgress({
         nativeEvent: {
           target,
           url,
@@ -401,14 +431,6 @@ export async function openApp(
       }),
     );
   };
-
-  const answers = new Map<number, (navigate: boolean) => void>();
-  (
-    NativeModules.RNCWebViewModule
-      .shouldStartLoadWithLockIdentifier as jest.Mock
-  ).mockImplementation((navigate: boolean, lockIdentifier: number) =>
-    answers.get(lockIdentifier)?.(navigate),
-  );
 
   // Android's web view thread holds the navigation on a latch while the JavaScript thread answers:
   // its clock starts as the question is sent, and it waits in turns of 250 ms, giving up at the
@@ -438,10 +460,10 @@ export async function openApp(
       });
     });
     askedAt = performance.now();
-    act(() =>
+    deliver(() =>
       messaging.onShouldStartLoadWithRequest({
         nativeEvent: { ...webViewEvent(url), lockIdentifier },
-        messagingModuleName: host().messagingModuleName,
+        messagingModuleName: host()?.messagingModuleName,
       }),
     );
     return decided;
@@ -465,107 +487,136 @@ export async function openApp(
     return index >= 0 ? destinations.splice(index, 1)[0]! : requested;
   };
 
-  const openWindow = (targetUrl: string) => {
-    if (host().hasOnOpenWindowEvent)
-      act(() => host().onOpenWindow({ nativeEvent: { targetUrl } }));
-    else systemServices.ActivityManager.startActivity(targetUrl);
-  };
-  const inAnotherWindow = (request: Request) => {
-    try {
-      return request.frame().page() !== page;
-    } catch {
-      // A new window's first request comes before its frame exists.
-      return true;
-    }
-  };
+  // The load-start event, which the component's Android side sends from doUpdateVisitedHistory:
+  // once for every history entry of the top frame, with its address (fragment included): a new
+  // document, the page's own pushState or replaceState, a fragment change, and an error page,
+  // which Chromium commits under the address that failed.
+  async function reportHistory(): Promise<void> {
+    const { frameTree } = await session.send("Page.getFrameTree");
+    const topFrame = frameTree.frame.id;
+    const historyMoved = (url: string) =>
+      deliver(() =>
+        host()?.onLoadingStart({
+          nativeEvent: { ...webViewEvent(url), loading: true },
+        }),
+      );
+    session.on("Page.frameNavigated", ({ frame }) => {
+      if (frame.id !== topFrame) return;
+      historyMoved(
+        frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? ""),
+      );
+    });
+    session.on("Page.navigatedWithinDocument", ({ frameId, url }) => {
+      if (frameId === topFrame) historyMoved(url);
+    });
+    session.on("Page.windowOpen", ({ url }) => windowOpens.push(url));
+  }
 
-  await context.route("**/*", async (route: Route, request: Request) => {
-    if (!request.isNavigationRequest()) return route.continue();
-    if (inAnotherWindow(request)) {
-      openWindow(request.url());
-      return route.abort("aborted");
-    }
-    if (request.frame() !== page.mainFrame()) return route.continue();
-    const address = reportedAddress(request.url());
-    if (takeAppLoad(request.url()) || request.method() !== "GET")
-      return route.continue();
-    return (await ask(address)) ? route.continue() : route.abort("aborted");
-  });
-  // A new window's navigations to other schemes never reach the route; Chromium reports them and
-  // does not open them without a gesture. (A `data:` address in a new window is not reported by
-  // Playwright, so it never reaches onOpenWindow here as it would on Android.)
-  context.on("request", (request) => {
-    if (
-      request.isNavigationRequest() &&
-      !loadedByChromium.includes(schemeOf(request.url())) &&
-      inAnotherWindow(request)
-    )
-      openWindow(request.url());
-  });
-  page.on("download", (download) => {
-    systemServices.DownloadManager.enqueue(download.url());
-    void download.cancel();
-  });
+  // Addresses that this view's page opened windows at, oldest first, until their window asks.
+  const windowOpens: string[] = [];
 
-  const binding = "__webViewSide";
-  await page.exposeBinding(
-    binding,
-    async (_source, kind: string, ...args: string[]) => {
-      if (kind === "message") {
-        const [origin, data] = args as [string, string];
-        messages.push({ url: origin, data });
-        act(() =>
-          messaging.onMessage({
-            nativeEvent: { ...webViewEvent(origin), data },
-            messagingModuleName: host().messagingModuleName,
-          }),
-        );
-      } else if (kind === "destination") {
-        destinations.push(args[0]!);
-        if (destinations.length > 20) destinations.shift();
-      } else if (kind === "navigation") {
-        const [url] = args as [string];
-        if (await ask(url))
-          viewFailures.push(`net::ERR_UNKNOWN_URL_SCHEME for ${url}`);
-      }
-    },
-  );
-  await page.addInitScript(installWebViewSide, {
-    binding,
-    messaging: start.messagingEnabled === true,
-    loadedByChromium,
-  });
-  const beforeContentLoaded: string | undefined =
-    start.injectedJavaScriptBeforeContentLoaded;
-  if (beforeContentLoaded)
-    await page.addInitScript(
-      pageScriptRunner(beforeContentLoaded, pageScriptTiming),
+  const setUp = async () => {
+    page = await context.newPage();
+    page.on(
+      "domcontentloaded",
+      () =>
+        void page.title().then(
+          (t) => (title = t),
+          () => {},
+        ),
     );
-  await holdRedirectsAndFrames(await context.newCDPSession(page), {
-    ask,
-    viewFailures,
-  });
-  const afterLoad: string | undefined = start.injectedJavaScript;
-  if (afterLoad)
     page.on("load", () => {
-      void page.evaluate(`(function(){${afterLoad};})();`).catch(() => {});
+      loading = false;
+      loadEnded();
+    });
+    page.on("framenavigated", (frame) => {
+      if (frame !== page.mainFrame()) return;
+      committedNavigations += 1;
+      loading = true;
+    });
+    page.on("popup", (popup) => popupOpeners.set(popup, binding));
+    page.on("download", (download) => {
+      systemServices.DownloadManager.enqueue(download.url());
+      void download.cancel();
     });
 
-  // Commands run one after another, in the order the app sent them. A reload that is still
-  // waiting its turn already covers the next ones: on Android each reload replaces the last.
-  let commandQueue: Promise<unknown> = Promise.resolve();
+    const bindingName = "__webViewSide";
+    await page.exposeBinding(
+      bindingName,
+      async (_source, kind: string, ...args: string[]) => {
+        if (kind === "message") {
+          const [origin, data] = args as [string, string];
+          messages.push({ url: origin, data });
+          deliver(() =>
+            messaging.onMessage({
+              nativeEvent: { ...webViewEvent(origin), data },
+              messagingModuleName: host()?.messagingModuleName,
+            }),
+          );
+        } else if (kind === "destination") {
+          destinations.push(args[0]!);
+          if (destinations.length > 20) destinations.shift();
+        } else if (kind === "navigation") {
+          const [url] = args as [string];
+          if (await ask(url))
+            viewFailures.push(`net::ERR_UNKNOWN_URL_SCHEME for ${url}`);
+        }
+      },
+    );
+    await page.addInitScript(installWebViewSide, {
+      binding: bindingName,
+      messaging: start.messagingEnabled === true,
+      loadedByChromium,
+    });
+    const beforeContentLoaded: string | undefined =
+      start.injectedJavaScriptBeforeContentLoaded;
+    if (beforeContentLoaded)
+      await page.addInitScript(
+        pageScriptRunner(beforeContentLoaded, shared.pageScriptTiming),
+      );
+    session = await context.newCDPSession(page);
+    await holdRedirectsAndFrames(session, { ask, viewFailures });
+    await reportHistory();
+    const afterLoad: string | undefined = start.injectedJavaScript;
+    if (afterLoad)
+      page.on("load", () => {
+        void page.evaluate(`(function(){${afterLoad};})();`).catch(() => {});
+      });
+
+    appLoads.push(withoutFragment(start.source.uri));
+    await page.goto(start.source.uri).catch(() => {});
+  };
+
+  // Commands run one after another, in the order the app sent them, once the page is set up. A
+  // reload that is still waiting its turn already covers the next ones: on Android each reload
+  // replaces the last.
+  const ready = setUp();
+  let commandQueue: Promise<unknown> = ready;
   let reloadWaiting = false;
   const enqueue = (work: () => Promise<unknown>) => {
     commandQueue = commandQueue.then(work).catch(() => {});
   };
-  (UIManager.dispatchViewManagerCommand as jest.Mock).mockImplementation(
-    (tag: number, command: string, args: unknown[] = []) => {
-      if (tag !== app.webViewTag()) return;
+
+  const binding: ViewBinding = {
+    tag,
+    ready,
+    page: () => page,
+    dead: () => dead,
+    async route(route, request) {
+      if (request.frame() !== page.mainFrame()) return route.continue();
+      const address = reportedAddress(request.url());
+      if (takeAppLoad(request.url()) || request.method() !== "GET")
+        return route.continue();
+      return (await ask(address)) ? route.continue() : route.abort("aborted");
+    },
+    command(command, args) {
       commands.push(
         args.length
           ? `${command}(${args.map((a) => JSON.stringify(a)).join(", ")})`
           : command,
       );
+      // A view whose renderer is gone does nothing with them.
+      if (dead) return;
       switch (command) {
         case "reload":
           if (reloadWaiting) return;
@@ -588,31 +639,221 @@ export async function openApp(
           viewFailures.push(`the rig does not carry out "${command}"`);
       }
     },
+    commandsDone: async () => {
+      let queued: Promise<unknown>;
+      do {
+        queued = commandQueue;
+        await queued;
+      } while (queued !== commandQueue);
+    },
+    // DevTools' Page.crash ends the page's renderer as a crash does; the component then reports
+    // onRenderProcessGone with the view's last address (RNCWebViewClient.onRenderProcessGone).
+    async crashRenderer() {
+      await ready;
+      const crashed = page.waitForEvent("crash");
+      void session.send("Page.crash").catch(() => {}); // It never answers: its target is gone.
+      await crashed;
+      dead = true;
+      deliver(() =>
+        host()?.onRenderProcessGone({
+          nativeEvent: { ...webViewEvent(page.url()), didCrash: true },
+        }),
+      );
+    },
+    async close() {
+      dead = true;
+      await ready.catch(() => {});
+      await page.close().catch(() => {});
+    },
+  };
+  const windowOpener = (url: string) => {
+    const index = windowOpens.findIndex(
+      (opened) => withoutFragment(opened) === withoutFragment(url),
+    );
+    if (index < 0) return false;
+    windowOpens.splice(index, 1);
+    return true;
+  };
+  openerLookups.set(binding, windowOpener);
+  return binding;
+}
+
+// Which view opened a window: a window's later requests come from its page, which Playwright
+// names as that view's popup; its first one comes before its page exists, so the address that a
+// view's page opened a window at (DevTools' Page.windowOpen) names it.
+const popupOpeners = new WeakMap<Page, ViewBinding>();
+const openerLookups = new WeakMap<ViewBinding, (url: string) => boolean>();
+
+/** Renders the app and opens what its web views show, each in a Chromium page of its own. */
+export async function openApp(
+  browser: Browser,
+  options: RigOptions = {},
+): Promise<WebViewRig> {
+  answerAsAndroid();
+  const app = renderApp(options.memory);
+  if (app.webView().props.setSupportMultipleWindows !== true)
+    throw new Error(
+      "The rig opens new windows as Android does with multiple windows on",
+    );
+
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    acceptDownloads: true,
+  });
+  const views = new Map<number, ViewBinding>();
+  let nodes = new Map<number, HostNode>();
+  // The views as the app has them, in tree order: the page first, then a window above it.
+  const mounted = () =>
+    [...nodes.keys()]
+      .map((tag) => views.get(tag))
+      .filter((view) => view !== undefined);
+
+  // A native view that the app mounts gets a page of its own; one it unmounts is destroyed with
+  // its page, as the component's onDropViewInstance destroys the web view.
+  let viewChanges: Promise<unknown> = Promise.resolve();
+  const followViews = () => {
+    nodes = new Map(app.webViews().map((node) => [nativeTagOf(node), node]));
+    for (const [tag, view] of views) {
+      if (nodes.has(tag)) continue;
+      views.delete(tag);
+      viewChanges = viewChanges.then(() => view.close());
+    }
+    for (const tag of nodes.keys()) {
+      if (views.has(tag)) continue;
+      const view = attachView(shared, tag);
+      views.set(tag, view);
+      viewChanges = viewChanges.then(() => view.ready.catch(() => {}));
+    }
+  };
+
+  const shared: Shared = {
+    app,
+    context,
+    pageScriptTiming: options.pageScriptTiming ?? "after the first script",
+    questions: [],
+    messages: [],
+    commands: [],
+    viewFailures: [],
+    messaging: BatchedBridge.getCallableModule(
+      "RNCWebViewMessagingModule",
+    ) as MessagingModule,
+    answers: new Map(),
+    nodeOf: (tag) => nodes.get(tag),
+    deliver(event) {
+      act(event);
+      followViews();
+    },
+    windowOpened(view, targetUrl) {
+      const props = nodes.get(view.tag)?.props;
+      if (!props) return;
+      if (props.hasOnOpenWindowEvent)
+        shared.deliver(() =>
+          props.onOpenWindow({ nativeEvent: { targetUrl } }),
+        );
+      else systemServices.ActivityManager.startActivity(targetUrl);
+    },
+  };
+  const { questions, messages, commands, viewFailures, answers } = shared;
+
+  (
+    NativeModules.RNCWebViewModule
+      .shouldStartLoadWithLockIdentifier as jest.Mock
+  ).mockImplementation((navigate: boolean, lockIdentifier: number) =>
+    answers.get(lockIdentifier)?.(navigate),
   );
 
-  appLoads.push(withoutFragment(start.source.uri));
-  await page.goto(start.source.uri);
+  const viewOf = (request: Request) => {
+    try {
+      const page = request.frame().page();
+      return mounted().find((view) => view.page() === page);
+    } catch {
+      // A new window's first request comes before its frame exists.
+      return undefined;
+    }
+  };
+  const openWindow = (request: Request) => {
+    let opener: ViewBinding | undefined;
+    try {
+      opener = popupOpeners.get(request.frame().page());
+    } catch {
+      opener = mounted().find((view) =>
+        openerLookups.get(view)?.(request.url()),
+      );
+    }
+    const view = opener ?? mounted()[0];
+    if (view) shared.windowOpened(view, request.url());
+  };
 
+  await context.route("**/*", async (route: Route, request: Request) => {
+    if (!request.isNavigationRequest()) return route.continue();
+    const view = viewOf(request);
+    if (!view) {
+      openWindow(request);
+      return route.abort("aborted");
+    }
+    return view.route(route, request);
+  });
+  // A new window's navigations to other schemes never reach the route; Chromium reports them and
+  // does not open them without a gesture. (A `data:` address in a new window is not reported by
+  // Playwright, so it never reaches onOpenWindow here as it would on Android.)
+  context.on("request", (request) => {
+    if (
+      request.isNavigationRequest() &&
+      !loadedByChromium.includes(schemeOf(request.url())) &&
+      !viewOf(request)
+    )
+      openWindow(request);
+  });
+
+  (UIManager.dispatchViewManagerCommand as jest.Mock).mockImplementation(
+    (tag: number, command: string, args: unknown[] = []) =>
+      views.get(tag)?.command(command, args),
+  );
+
+  followViews();
+  await viewChanges;
+
+  const bottomView = () => {
+    const view = mounted()[0];
+    if (!view) throw new Error("The app shows no web view");
+    return view;
+  };
   return {
     app,
-    page,
+    get page() {
+      return bottomView().page();
+    },
     context,
     questions,
     messages,
     commands,
     viewFailures,
+    crashRenderer: () => bottomView().crashRenderer(),
     async settle() {
-      // A round trip to the page comes back after the messages it sent before it, and those
-      // may have queued commands (a reload brings a new page with messages of its own).
-      let queued: Promise<unknown>;
+      // A round trip to a page comes back after the messages it sent before it, and those may
+      // have queued commands (a reload brings a new page with messages of its own) or changed
+      // the app's views.
+      let before: string;
       do {
-        queued = commandQueue;
-        await page.evaluate(() => 0).catch(() => {});
-        await commandQueue;
-        await page.waitForLoadState("load");
+        followViews();
+        await viewChanges;
+        before = `${commands.length} ${[...views.keys()].join(",")}`;
+        for (const view of mounted()) {
+          if (view.dead()) continue;
+          await view
+            .page()
+            .evaluate(() => 0)
+            .catch(() => {});
+          await view.commandsDone();
+          await view
+            .page()
+            .waitForLoadState("load")
+            .catch(() => {});
+        }
         // The app's own promise chains (a bar request behind an await) run before the next look.
         await new Promise((resolve) => setTimeout(resolve, 0));
-      } while (queued !== commandQueue);
+        followViews();
+      } while (before !== `${commands.length} ${[...views.keys()].join(",")}`);
     },
     async close() {
       await context.close();

@@ -1,0 +1,208 @@
+import { NativeModulesProxy } from "expo-modules-core";
+import { NativeModules } from "react-native";
+
+import {
+  deathSpanMs,
+  replacementAfterDeath,
+} from "../src/renderer_replacement";
+import {
+  endRenderer,
+  moveHistory,
+  postFromPage,
+  pressBack,
+  renderApp,
+} from "../test_support/app_harness";
+import { openPage } from "../test_support/page_sandbox";
+
+const start = "https://example.com/onboarding-mobile-start";
+const leaveApp = NativeModules.DeviceEventManager
+  .invokeDefaultBackPressHandler as jest.Mock;
+const lockAsync = NativeModulesProxy.ExpoScreenOrientation!
+  .lockAsync as jest.Mock;
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+const consoleLines = () => errors.mock.calls.map((args) => args.join(" "));
+
+describe("the bound on replacements", () => {
+  const now = 1_000_000;
+  test.each<[string, string, number[]]>([
+    ["a first death", "last page", []],
+    ["a second within a minute", "last page", [now - 1000]],
+    ["a third within a minute", "start address", [now - 2000, now - 1000]],
+    ["a fourth within a minute", "none", [now - 3000, now - 2000, now - 1000]],
+    [
+      "a fourth after a quiet minute",
+      "last page",
+      [now - deathSpanMs - 2, now - deathSpanMs - 1, now - 1000],
+    ],
+  ])("%s reopens: %s", (_, replacement, deaths) => {
+    expect(replacementAfterDeath(deaths, now).replacement).toBe(replacement);
+  });
+});
+
+/** A native view's settings and page script: every prop but its source, messaging name and callbacks. */
+function settingsOf(props: Record<string, unknown>) {
+  return Object.fromEntries(
+    Object.entries(props).filter(
+      ([name, value]) =>
+        typeof value !== "function" &&
+        !["source", "newSource", "messagingModuleName"].includes(name),
+    ),
+  );
+}
+
+describe("a dead renderer", () => {
+  test.each<[string, string, string[]]>([
+    ["no page yet", start, []],
+    [
+      "a page of the web application",
+      "https://example.com/account?tab=2#orders",
+      ["https://example.com/account?tab=2#orders"],
+    ],
+    [
+      "a page of the other regional origin",
+      "https://example.co.il/help",
+      ["https://example.com/", "https://example.co.il/help"],
+    ],
+    [
+      "another site last (a form posted there)",
+      start,
+      ["https://example.com/pay", "https://bank.test/confirm"],
+    ],
+  ])(
+    "after %s, a new view opens %s, with everything as at start",
+    (_, reopened, history) => {
+      const app = renderApp();
+      const dead = app.webView();
+      const tag = app.webViewTag();
+      const settingsAtStart = settingsOf(dead.props);
+      for (const address of history) moveHistory(dead, address);
+      endRenderer(dead, true);
+
+      const view = app.webView();
+      expect(app.webViewTag()).not.toBe(tag);
+      expect(view.props.source).toEqual({ uri: reopened, method: "GET" });
+      expect(settingsOf(view.props)).toEqual(settingsAtStart);
+      expect(consoleLines()).toEqual([
+        `The web view's renderer crashed; a new view opens ${reopened}`,
+      ]);
+    },
+  );
+
+  test("the new view's channels are heard", () => {
+    const app = renderApp();
+    endRenderer(app.webView(), false);
+    const page = openPage();
+    page.injectBridge();
+    page.run(`flutterOrientation.postMessage("landscape")`);
+    for (const data of page.posted)
+      postFromPage(app, data, "https://example.com");
+    expect(lockAsync).toHaveBeenCalledTimes(1);
+    expect(consoleLines()).toEqual([
+      `The web view's renderer was ended by the system; a new view opens ${start}`,
+    ]);
+  });
+
+  test("a page that kills its renderer on every load ends on the start address, then is left", () => {
+    const app = renderApp();
+    const killer = "https://example.com/heavy-report";
+    const sources: string[] = [];
+    for (let death = 0; death < 4; death += 1) {
+      moveHistory(app.webView(), app.webView().props.source.uri);
+      if (death === 0) moveHistory(app.webView(), killer);
+      endRenderer(app.webView(), true);
+      sources.push(app.webView().props.source.uri);
+    }
+    expect(sources).toEqual([killer, killer, start, start]);
+    expect(consoleLines()).toEqual([
+      `The web view's renderer crashed; a new view opens ${killer}`,
+      `The web view's renderer crashed; a new view opens ${killer}`,
+      `The web view's renderer crashed; a new view opens ${start}`,
+      "The web view's renderer crashed; it is not replaced again: 4 renderers died within 60 s",
+    ]);
+  });
+
+  test("while an element is full-screen ends the hold: back leaves the app, and the presentation is asked again", () => {
+    const app = renderApp();
+    moveHistory(app.webView(), "https://example.com/player");
+    const page = openPage();
+    page.injectBridge();
+    page.run(`flutterOrientation.postMessage("landscape")`);
+    page.setFullscreen(true);
+    for (const data of page.posted)
+      postFromPage(app, data, "https://example.com");
+    lockAsync.mockClear();
+
+    endRenderer(app.webView(), true);
+    expect(lockAsync).toHaveBeenCalledTimes(1);
+    pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Android recreates the activity", () => {
+  /**
+   * expo-keep-awake's native manager as it is on Android: the tags it holds live as long as the
+   * process, and it sets the window's flag only when it holds none; each activity has a window of
+   * its own, and a call without an activity fails.
+   */
+  function keepAwakeAsOnAndroid() {
+    const tags = new Set<string>();
+    const windows: { keepsScreenOn: boolean }[] = [];
+    let activity: { keepsScreenOn: boolean } | null = null;
+    const current = () => {
+      if (!activity)
+        throw new Error("The current activity is no longer available");
+      return activity;
+    };
+    const native = NativeModulesProxy.ExpoKeepAwake!;
+    (native.activate as jest.Mock).mockImplementation(async (tag: string) => {
+      const window = current();
+      if (tags.size === 0) window.keepsScreenOn = true;
+      tags.add(tag);
+    });
+    (native.deactivate as jest.Mock).mockImplementation(async (tag: string) => {
+      const window = current();
+      if (tags.size === 1 && tags.has(tag)) window.keepsScreenOn = false;
+      tags.delete(tag);
+    });
+    return {
+      newActivity() {
+        activity = { keepsScreenOn: false };
+        windows.push(activity);
+        return activity;
+      },
+      destroyActivity() {
+        activity = null;
+      },
+    };
+  }
+
+  test("the screen mounts again in the same runtime: kept awake on the new window, on the page it showed", async () => {
+    const system = keepAwakeAsOnAndroid();
+    const first = system.newActivity();
+    const app = renderApp();
+    await new Promise(setImmediate);
+    expect(first.keepsScreenOn).toBe(true);
+    moveHistory(app.webView(), "https://example.com/orders/17");
+
+    // A font size change: the activity is destroyed, then the root is unmounted and mounted again.
+    system.destroyActivity();
+    app.screen.unmount();
+    await new Promise(setImmediate);
+    const second = system.newActivity();
+    const again = renderApp(app.memory);
+    await new Promise(setImmediate);
+
+    expect(second.keepsScreenOn).toBe(true);
+    expect(again.webView().props.source).toEqual({
+      uri: "https://example.com/orders/17",
+      method: "GET",
+    });
+    expect(consoleLines()).toEqual([]);
+  });
+});

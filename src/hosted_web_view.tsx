@@ -1,0 +1,177 @@
+import {
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import type { WebView, WebViewProps } from "react-native-webview";
+
+import { pageBridgeScript } from "./page_bridge";
+import {
+  type PresentationRequests,
+  useViewBridge,
+} from "./page_bridge_handlers";
+import type { WebViewLibrary } from "./platform_services";
+import type { ViewMemory } from "./renderer_replacement";
+
+/**
+ * The view's settings. Scripts, DOM storage, script-opened windows, overview mode with the wide
+ * viewport (`scalesPageToFit` sets both) and pinch zoom without the on-screen buttons are what the
+ * app asks for. The component lets pages have the location by default and turns web debugging on
+ * in every debug build; both are set explicitly. Camera and microphone requests are refused
+ * because the manifest declares neither permission. Third-party cookies and over-scrolling are
+ * put back to the platform web view's defaults, which the component changes.
+ */
+const webViewSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  geolocationEnabled: false,
+  allowsFullscreenVideo: true,
+  allowFileAccess: false,
+  webviewDebuggingEnabled: __DEV__,
+  thirdPartyCookiesEnabled: false,
+  overScrollMode: "content",
+} as const satisfies WebViewProps;
+
+const ignoreProgress = () => {};
+
+// The component lays views of its own over the page: a spinner while it reloads, and a white
+// "Error loading page" view after a failed load. The app shows neither, so the view's own error
+// page shows, as the platform draws it.
+const renderNothing = () => <></>;
+
+const everyAddress = ["*"];
+
+/**
+ * A script in the page, as a string literal for any address. JSON leaves the two line
+ * separators bare, which script engines before the JSON superset reject in a literal.
+ */
+function scriptString(text: string): string {
+  return JSON.stringify(text)
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
+
+export type NavigationRequestHandler = NonNullable<
+  WebViewProps["onShouldStartLoadWithRequest"]
+>;
+
+/** What the screen may ask of a hosted view. */
+export type HostedView = {
+  /** Sends the view's page to `address` by the page's own navigation, decided once more. */
+  openHere(address: string): void;
+};
+
+type HostedWebViewProps = {
+  library: WebViewLibrary;
+  memory: ViewMemory;
+  startAddress: string;
+  presentation: PresentationRequests;
+  onNavigationRequest: NavigationRequestHandler;
+  /** A new window that the view's page asks for, by its address. */
+  onWindowRequest(address: string, from: HostedView): void;
+  /** Back while no element of this view is full-screen: true if the view took it. */
+  onBackWithoutHold(): boolean;
+  style: StyleProp<ViewStyle>;
+  ref?: Ref<HostedView>;
+};
+
+type Shown = { generation: number; source: { uri: string; method: "GET" } };
+
+/**
+ * One web view of the screen with every rule a view of the web application follows: its settings,
+ * the navigation policy, the page bridge, the full-screen hold, and its replacement by a new view
+ * when its renderer dies (Android's rule: a view whose renderer is gone cannot be used again). The
+ * view opens the last page it showed, from `memory`, so a recreated screen comes back where it was.
+ * Its source object is kept for the life of each native view; handing the view a source again
+ * would send it back to that address.
+ */
+export function HostedWebView(props: HostedWebViewProps) {
+  const { library, memory, startAddress, presentation, ref } = props;
+  const controller = useRef<WebView>(null);
+  const [shown, setShown] = useState<Shown>(() => ({
+    generation: 0,
+    source: { uri: memory.addressToReopen(startAddress), method: "GET" },
+  }));
+  const { onMessage, hold } = useViewBridge({
+    controller,
+    presentation,
+    startAddress,
+    onBackWithoutHold: props.onBackWithoutHold,
+  });
+  const askAgainOnceReplaced = useRef(false);
+  useEffect(() => {
+    // The dead view took its full-screen element with it, and the component then put back an
+    // orientation of its own.
+    if (askAgainOnceReplaced.current) presentation.askAgain();
+    askAgainOnceReplaced.current = false;
+  }, [shown.generation, presentation]);
+
+  const view: HostedView = {
+    openHere(address) {
+      controller.current?.injectJavaScript(
+        `location.assign(${scriptString(address)}); true;`,
+      );
+    },
+  };
+  useImperativeHandle(ref, () => view);
+
+  // On Android the load-start event comes from `doUpdateVisitedHistory`: once for every history
+  // entry of the top frame, a new document or the page's own `pushState` or fragment change.
+  const onLoadStart: WebViewProps["onLoadStart"] = ({ nativeEvent }) => {
+    memory.shown(nativeEvent.url);
+    hold.historyMoved(nativeEvent.url);
+  };
+  const onRenderProcessGone: WebViewProps["onRenderProcessGone"] = ({
+    nativeEvent,
+  }) => {
+    const held = hold.end();
+    const { reopened: address, line } = memory.rendererGone(
+      nativeEvent.didCrash,
+      Date.now(),
+      startAddress,
+    );
+    console.error(line);
+    if (address === null) {
+      if (held) presentation.askAgain();
+      return;
+    }
+    askAgainOnceReplaced.current = held;
+    setShown(({ generation }) => ({
+      generation: generation + 1,
+      source: { uri: address, method: "GET" },
+    }));
+  };
+
+  const { WebView } = library;
+  return (
+    <WebView
+      key={shown.generation}
+      ref={controller}
+      source={shown.source}
+      style={props.style}
+      {...webViewSettings}
+      onLoadProgress={ignoreProgress}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      injectedJavaScriptBeforeContentLoaded={pageBridgeScript}
+      onMessage={onMessage}
+      // The component hands addresses outside its whitelist to Linking itself, before asking
+      // the app; with every address on it, each one reaches the app's decision.
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={props.onNavigationRequest}
+      onOpenWindow={({ nativeEvent }) =>
+        props.onWindowRequest(nativeEvent.targetUrl, view)
+      }
+      onLoadStart={onLoadStart}
+      onRenderProcessGone={onRenderProcessGone}
+    />
+  );
+}
