@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { AppRegistry, NativeModules } from "react-native";
 
 import { main, MyApp } from "../src/main";
-import { createScreenMemory } from "../src/webview_widget";
+import { ScreenMemory } from "../src/screen_memory";
 import { navigationBarNative } from "../test_support/navigation_bar_native";
 
 type Started = {
@@ -103,7 +103,7 @@ describe("start-up", () => {
     expect(lines[0]).toMatch(
       /"web view" could not be registered: .*RNCWebViewModule/,
     );
-    const screen = render(<app.MyApp memory={createScreenMemory()} />);
+    const screen = render(<app.MyApp memory={new ScreenMemory()} />);
     expect(screen.getByTestId("web-host-frame")).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType("RNCWebView" as never)).toHaveLength(0);
   });
@@ -115,7 +115,7 @@ describe("start-up", () => {
       /"URL launcher" could not be registered: .*ExpoWebBrowser/,
     );
     expect(warnings).toEqual([missingWebBrowserWarning]);
-    const screen = render(<app.MyApp memory={createScreenMemory()} />);
+    const screen = render(<app.MyApp memory={new ScreenMemory()} />);
     expect(
       screen.UNSAFE_getByType("RNCWebView" as never).props.source.uri,
     ).toBe("https://example.com/onboarding-mobile-start");
@@ -126,7 +126,7 @@ describe("start-up", () => {
     expect(warnings).toEqual([missingWebBrowserWarning]);
     const { NativeModules: natives } = require("react-native");
     const answer = natives.RNCWebViewModule.shouldStartLoadWithLockIdentifier;
-    const screen = render(<app.MyApp memory={createScreenMemory()} />);
+    const screen = render(<app.MyApp memory={new ScreenMemory()} />);
     const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const webView = screen.UNSAFE_getByType("RNCWebView" as never);
     webView.props.onShouldStartLoadWithRequest({

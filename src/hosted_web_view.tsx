@@ -79,6 +79,8 @@ type HostedWebViewProps = {
   onWindowRequest(address: string, from: HostedView): void;
   /** Back while no element of this view is full-screen: true if the view took it. */
   onBackWithoutHold(): boolean;
+  /** The view's document called `window.close()`. */
+  onCloseRequest(): void;
   style: StyleProp<ViewStyle>;
   ref?: Ref<HostedView>;
 };
@@ -105,6 +107,7 @@ export function HostedWebView(props: HostedWebViewProps) {
     presentation,
     startAddress,
     onBackWithoutHold: props.onBackWithoutHold,
+    onCloseRequest: props.onCloseRequest,
   });
   const askAgainOnceReplaced = useRef(false);
   useEffect(() => {

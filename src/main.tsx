@@ -8,11 +8,8 @@ import {
 
 import { insetStripColor } from "./common_const";
 import { showEdgeToEdge } from "./system_ui";
-import {
-  AppWebViewWidget,
-  createScreenMemory,
-  type ScreenMemory,
-} from "./webview_widget";
+import { ScreenMemory } from "./screen_memory";
+import { AppWebViewWidget } from "./webview_widget";
 
 /**
  * The root page: the web host screen inset by the system's safe area on all four sides. The
@@ -42,7 +39,7 @@ const styles = StyleSheet.create({
  */
 export function main(): void {
   showEdgeToEdge();
-  const memory = createScreenMemory();
+  const memory = new ScreenMemory();
   registerRootComponent(function Root() {
     return <MyApp memory={memory} />;
   });

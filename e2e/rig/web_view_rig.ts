@@ -47,7 +47,7 @@ import type {
 import { NativeModules, UIManager } from "react-native";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
-import type { ScreenMemory } from "../../src/webview_widget";
+import type { ScreenMemory } from "../../src/screen_memory";
 import {
   nativeTagOf,
   renderApp,
