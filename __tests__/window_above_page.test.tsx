@@ -8,7 +8,6 @@ import {
   endRenderer,
   moveHistory,
   nativeTagOf,
-  postFromPage,
   pressBack,
   renderApp,
 } from "../test_support/app_harness";

@@ -119,6 +119,8 @@ export type WebViewRig = {
   app: AppHarness;
   /** The Chromium page of the app's bottom view, the page: a replaced view has a new one. */
   readonly page: Page;
+  /** The Chromium page of the window the app shows above the page, or null. */
+  readonly window: Page | null;
   context: BrowserContext;
   /** Every navigation put to the app, in order, with what became of it. */
   questions: NavigationQuestion[];
@@ -128,8 +130,8 @@ export type WebViewRig = {
   commands: string[];
   /** What the Android view would have shown instead of the page (an unknown scheme it was told to load). */
   viewFailures: string[];
-  /** Crashes the renderer of the page's view, as Android reports a renderer crash. */
-  crashRenderer(): Promise<void>;
+  /** Crashes the renderer of the page's view (or the window's), as Android reports a renderer crash. */
+  crashRenderer(view?: "page" | "window"): Promise<void>;
   /**
    * Waits until every command so far has been carried out, every view the app mounted has its
    * page and each page has loaded.
@@ -168,6 +170,15 @@ function installWebViewSide(options: {
     }
   };
   const frameOrigin = self.origin;
+  // The component sets no onCloseWindow, so `window.close()` closes nothing on Android, while
+  // Chromium would close a page that has one history entry.
+  if (window === window.top)
+    Object.defineProperty(window, "close", {
+      value: function close() {},
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   if (options.messaging) {
     scope.ReactNativeWebView = {
       postMessage(data: unknown) {
@@ -823,12 +834,18 @@ export async function openApp(
     get page() {
       return bottomView().page();
     },
+    get window() {
+      return mounted()[1]?.page() ?? null;
+    },
     context,
     questions,
     messages,
     commands,
     viewFailures,
-    crashRenderer: () => bottomView().crashRenderer(),
+    crashRenderer: (view = "page") =>
+      view === "page"
+        ? bottomView().crashRenderer()
+        : mounted()[1]!.crashRenderer(),
     async settle() {
       // A round trip to a page comes back after the messages it sent before it, and those may
       // have queued commands (a reload brings a new page with messages of its own) or changed
