@@ -84,6 +84,8 @@ describe("a new window on the web application", () => {
   });
 
   test("one outside the web application goes to the browser tab, from either view", async () => {
+    openBrowser.mockResolvedValue({ type: "opened" });
+    const errors = jest.spyOn(console, "error");
     const app = openWindow();
     requestWindow(app, 1, "https://terms.test/");
     requestWindow(app, 0, "https://other.test/");
@@ -93,6 +95,8 @@ describe("a new window on the web application", () => {
       "https://terms.test/",
       "https://other.test/",
     ]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   test("one the window asks for opens in that same window, one level deep", () => {
