@@ -134,3 +134,60 @@ describeInEngine("a window above the page, in Chromium", () => {
     });
   });
 });
+
+describeInEngine("the window follows the page's rules, in Chromium", () => {
+  const engine = useEngine();
+  const player = `${origin}/player.html`;
+
+  /** The page opens the player in a window, as a script of the web application may. */
+  async function playerWindow(rig: WebViewRig) {
+    await rig.page.evaluate((address) => window.open(address), player);
+    await waitUntil("a window is shown", () => rig.window !== null);
+    await rig.settle();
+    await rig.window!.waitForSelector("#full-screen");
+  }
+
+  test("back ends an element's full-screen in the window first, then closes the window", async () => {
+    const rig = await engine.open();
+    await playerWindow(rig);
+    // The player counts its full-screen changes after the page script has reported each one.
+    const changes = (count: number) => () =>
+      rig.window!.evaluate(
+        (expected) =>
+          (window as unknown as { fullscreenChanges: number })
+            .fullscreenChanges === expected,
+        count,
+      );
+    await rig.window!.click("#full-screen");
+    await waitUntil("the window is full-screen", changes(1));
+    await rig.settle();
+
+    pressBack();
+    await waitUntil("the window left full-screen", changes(2));
+    await rig.settle();
+    expect(rig.window!.url()).toBe(player);
+
+    pressBack();
+    await rig.settle();
+    expect(rig.window).toBeNull();
+    expect(leaveApp).not.toHaveBeenCalled();
+  });
+
+  test("a dead renderer in the window is replaced at the window's page, and the page is left alone", async () => {
+    const rig = await engine.open();
+    const page = rig.page;
+    const stayed = await markDocument(rig);
+    await playerWindow(rig);
+    const dead = rig.window;
+
+    await rig.crashRenderer("window");
+    await rig.settle();
+    expect(rig.window).not.toBe(dead);
+    expect(rig.window!.url()).toBe(player);
+    expect(rig.page).toBe(page);
+    expect(await stayed()).toBe(true);
+    expect(engine.consoleErrors).toEqual([
+      `The web view's renderer crashed; a new view opens ${player}`,
+    ]);
+  });
+});
