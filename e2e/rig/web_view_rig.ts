@@ -376,6 +376,8 @@ type Shared = {
   deliver(event: () => void): void;
   /** A new window that `view`'s page asked for, opened at `targetUrl`. */
   windowOpened(view: ViewBinding, targetUrl: string): void;
+  /** The view whose page opened each window page, as Playwright names its popups. */
+  popupOpeners: WeakMap<Page, ViewBinding>;
 };
 
 /** One native web view of the app and the Chromium page that stands in for it. */
@@ -391,6 +393,8 @@ type ViewBinding = {
   /** Every command so far has been carried out. */
   commandsDone(): Promise<void>;
   crashRenderer(): Promise<void>;
+  /** Whether the view's page opened a window at `url` that has not asked yet; it has now. */
+  openedWindowAt(url: string): boolean;
   close(): Promise<void>;
 };
 
@@ -545,7 +549,7 @@ function attachView(shared: Shared, tag: number): ViewBinding {
       committedNavigations += 1;
       loading = true;
     });
-    page.on("popup", (popup) => popupOpeners.set(popup, binding));
+    page.on("popup", (popup) => shared.popupOpeners.set(popup, binding));
     page.on("download", (download) => {
       systemServices.DownloadManager.enqueue(download.url());
       void download.cancel();
@@ -671,29 +675,21 @@ function attachView(shared: Shared, tag: number): ViewBinding {
         }),
       );
     },
+    openedWindowAt(url) {
+      const index = windowOpens.findIndex(
+        (opened) => withoutFragment(opened) === withoutFragment(url),
+      );
+      if (index >= 0) windowOpens.splice(index, 1);
+      return index >= 0;
+    },
     async close() {
       dead = true;
       await ready.catch(() => {});
       await page.close().catch(() => {});
     },
   };
-  const windowOpener = (url: string) => {
-    const index = windowOpens.findIndex(
-      (opened) => withoutFragment(opened) === withoutFragment(url),
-    );
-    if (index < 0) return false;
-    windowOpens.splice(index, 1);
-    return true;
-  };
-  openerLookups.set(binding, windowOpener);
   return binding;
 }
-
-// Which view opened a window: a window's later requests come from its page, which Playwright
-// names as that view's popup; its first one comes before its page exists, so the address that a
-// view's page opened a window at (DevTools' Page.windowOpen) names it.
-const popupOpeners = new WeakMap<Page, ViewBinding>();
-const openerLookups = new WeakMap<ViewBinding, (url: string) => boolean>();
 
 /** Renders the app and opens what its web views show, each in a Chromium page of its own. */
 export async function openApp(
@@ -749,6 +745,7 @@ export async function openApp(
       "RNCWebViewMessagingModule",
     ) as MessagingModule,
     answers: new Map(),
+    popupOpeners: new WeakMap(),
     nodeOf: (tag) => nodes.get(tag),
     deliver(event) {
       act(event);
@@ -782,14 +779,15 @@ export async function openApp(
       return undefined;
     }
   };
+  // Which view opened a window: a window's later requests come from its page, which Playwright
+  // names as that view's popup; its first one comes before its page exists, so the address that a
+  // view's page opened a window at (DevTools' Page.windowOpen) names it.
   const openWindow = (request: Request) => {
     let opener: ViewBinding | undefined;
     try {
-      opener = popupOpeners.get(request.frame().page());
+      opener = shared.popupOpeners.get(request.frame().page());
     } catch {
-      opener = mounted().find((view) =>
-        openerLookups.get(view)?.(request.url()),
-      );
+      opener = mounted().find((view) => view.openedWindowAt(request.url()));
     }
     const view = opener ?? mounted()[0];
     if (view) shared.windowOpened(view, request.url());
