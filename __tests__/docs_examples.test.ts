@@ -71,6 +71,7 @@ describe("the format between the script and the app, as docs/bridge.md publishes
         message: "landscape",
       },
       { bridge: "web-shell-bridge", kind: "fullscreen", active: true },
+      { bridge: "web-shell-bridge", kind: "close" },
     ]);
   });
 

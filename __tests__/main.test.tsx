@@ -4,7 +4,7 @@ import { AppRegistry, NativeModules } from "react-native";
 
 import { createAppConfig } from "../app.config";
 import { main, MyApp } from "../src/main";
-import { createScreenMemory } from "../src/webview_widget";
+import { ScreenMemory } from "../src/screen_memory";
 import { navigationBarNative } from "../test_support/navigation_bar_native";
 
 type Started = {
@@ -114,7 +114,7 @@ describe("start-up", () => {
     expect(lines[0]).toMatch(
       /"web view" could not be registered: .*RNCWebViewModule/,
     );
-    const screen = render(<app.MyApp memory={createScreenMemory()} />);
+    const screen = render(<app.MyApp memory={new ScreenMemory()} />);
     expect(screen.getByTestId("web-host-frame")).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType("RNCWebView" as never)).toHaveLength(0);
   });
@@ -126,7 +126,7 @@ describe("start-up", () => {
       /"URL launcher" could not be registered: .*ExpoWebBrowser/,
     );
     expect(warnings).toEqual([missingWebBrowserWarning]);
-    const screen = render(<app.MyApp memory={createScreenMemory()} />);
+    const screen = render(<app.MyApp memory={new ScreenMemory()} />);
     expect(
       screen.UNSAFE_getByType("RNCWebView" as never).props.source.uri,
     ).toBe("https://example.com/onboarding-mobile-start");
@@ -137,7 +137,7 @@ describe("start-up", () => {
     expect(warnings).toEqual([missingWebBrowserWarning]);
     const { NativeModules: natives } = require("react-native");
     const answer = natives.RNCWebViewModule.shouldStartLoadWithLockIdentifier;
-    const screen = render(<app.MyApp memory={createScreenMemory()} />);
+    const screen = render(<app.MyApp memory={new ScreenMemory()} />);
     const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const webView = screen.UNSAFE_getByType("RNCWebView" as never);
     webView.props.onShouldStartLoadWithRequest({

@@ -42,9 +42,14 @@ async function navigate(app: AppHarness, url: string): Promise<boolean> {
   return shouldStart;
 }
 
-async function openWindow(app: AppHarness, targetUrl: string): Promise<void> {
+/** The page (or, with `from` 1, the window above it) asks for a new window at `targetUrl`. */
+async function openWindow(
+  app: AppHarness,
+  targetUrl: string,
+  from = 0,
+): Promise<void> {
   await act(async () => {
-    app.webView().props.onOpenWindow({ nativeEvent: { targetUrl } });
+    app.webViews()[from]!.props.onOpenWindow({ nativeEvent: { targetUrl } });
   });
 }
 
@@ -233,16 +238,26 @@ describe("new windows", () => {
     expect(pageCommands()).toEqual([]);
   });
 
-  test("one on the web application loads in the view through the page's own navigation", async () => {
+  test("one on the web application opens in a view above the page, at that address", async () => {
     const app = renderApp();
     await openWindow(app, "https://example.com/help?topic=1#a");
+    expect(app.webViews()[1]!.props.source.uri).toBe(
+      "https://example.com/help?topic=1#a",
+    );
+    expect(pageCommands()).toEqual([]);
+    expect(openBrowserTab).not.toHaveBeenCalled();
+  });
+
+  test("one that window asks for loads in it through its page's own navigation", async () => {
+    const app = renderApp();
+    await openWindow(app, "https://example.com/help");
+    await openWindow(app, "https://example.com/help?topic=1#a", 1);
     expect(pageCommands()).toEqual([
       [
         "injectJavaScript",
         'location.assign("https://example.com/help?topic=1#a"); true;',
       ],
     ]);
-    expect(openBrowserTab).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -251,10 +266,11 @@ describe("new windows", () => {
     "https://example.com/\u2028alert(1)\u2029",
     "https://example.com/</script><script>alert(1)</script>",
   ])(
-    "a hostile address stays one string in the page's script: %j",
+    "a hostile address stays one string in the window's script: %j",
     async (targetUrl) => {
       const app = renderApp();
-      await openWindow(app, targetUrl);
+      await openWindow(app, "https://example.com/help");
+      await openWindow(app, targetUrl, 1);
       const [[, script]] = pageCommands() as [[string, string]];
       const assigned: string[] = [];
       new Function("location", script)({

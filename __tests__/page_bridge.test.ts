@@ -240,7 +240,7 @@ describe("dispatch", () => {
   const fromApp = (data: unknown, url: unknown = "https://example.com") => ({
     nativeEvent: { data, url },
   });
-  const app = { fullscreenChanged: jest.fn() };
+  const app = { fullscreenChanged: jest.fn(), closeRequested: jest.fn() };
 
   test("a name registered again replaces the earlier channel", () => {
     const channels = new ChannelRegistry();
@@ -265,6 +265,33 @@ describe("dispatch", () => {
       dispatch(fromApp(page.posted.at(-1)), channels, app),
     ).not.toThrow();
     expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe("window.close()", () => {
+  test("is reported to the app, and returns without throwing", () => {
+    const page = bridgedPage();
+    expect(page.run(`String(window.close("ignored"))`)).toBe("undefined");
+    expect(received(page).at(-1)).toEqual({
+      bridge: "web-shell-bridge",
+      kind: "close",
+    });
+  });
+
+  test.each<[string, number]>([
+    ["https://example.com", 1],
+    ["https://example.co.il", 1],
+    ["https://ads.test", 0],
+  ])("a report from %s is heard %d time(s)", (origin, times) => {
+    const page = bridgedPage();
+    page.run("close()");
+    const app = { fullscreenChanged: jest.fn(), closeRequested: jest.fn() };
+    dispatch(
+      { nativeEvent: { data: page.posted.at(-1), url: origin } },
+      new ChannelRegistry(),
+      app,
+    );
+    expect(app.closeRequested).toHaveBeenCalledTimes(times);
   });
 });
 
@@ -294,7 +321,7 @@ describe("full-screen", () => {
       const page = bridgedPage();
       const forged = JSON.stringify(fullscreenReport(true));
       page.run(`${channel}.postMessage(${JSON.stringify(forged)})`);
-      const app = { fullscreenChanged: jest.fn() };
+      const app = { fullscreenChanged: jest.fn(), closeRequested: jest.fn() };
       const channels = new ChannelRegistry();
       channels.register(channel, jest.fn());
       for (const data of page.posted.slice(1)) {

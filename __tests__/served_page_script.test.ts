@@ -49,6 +49,7 @@ test.each([
     channels.register(name, (message) => heard.push(`${name} ${message}`));
   dispatch({ nativeEvent: { data, url: regionalOrigins[0] } }, channels, {
     fullscreenChanged: (active) => heard.push(`full-screen ${active}`),
+    closeRequested: () => heard.push("close"),
   });
   expect(heard).toEqual([effect]);
 });

@@ -6,8 +6,16 @@
 import { readFileSync } from "node:fs";
 
 /** Playwright's per-request classes, client and server side, as its bundle names them. */
-const perRequestClass =
+export const perRequestClasses =
   /^(_?(Request|Route|Response)\d*|_?(Request|Route|Response)Dispatcher|RouteImpl|_InterceptableRequest)$/;
+
+/**
+ * The same, and its per-page classes: its server side keeps a closed page's frames (and through
+ * them the page, its sessions and execution contexts) in its dispatcher table until the browser
+ * context closes, so a rig that opens and closes a page for each window keeps them too.
+ */
+export const perRequestAndPageClasses =
+  /^(_?(Request|Route|Response|Page|Frame|CDPSession|Worker)\d*|_?(Request|Route|Response|Page|Frame|CDPSession|Worker|ElementHandle|JSHandle)Dispatcher|RouteImpl|_InterceptableRequest|FrameExecutionContext|_?(Session|CRSession|CRPage|FrameSession)\d*)$/;
 
 type Snapshot = {
   snapshot: {
@@ -26,7 +34,10 @@ type Snapshot = {
 export type PlaywrightShare = { bytes: number; objects: number };
 
 /** Reads a file of `v8.writeHeapSnapshot`. */
-export function playwrightShare(file: string): PlaywrightShare {
+export function playwrightShare(
+  file: string,
+  classes: RegExp = perRequestClasses,
+): PlaywrightShare {
   const heap = JSON.parse(readFileSync(file, "utf8")) as Snapshot;
   const { meta } = heap.snapshot;
   const nodeWidth = meta.node_fields.length;
@@ -54,7 +65,7 @@ export function playwrightShare(file: string): PlaywrightShare {
     const at = node * nodeWidth;
     if (
       nodes[at + typeAt] === objectType &&
-      perRequestClass.test(strings[nodes[at + nameAt]!]!)
+      classes.test(strings[nodes[at + nameAt]!]!)
     ) {
       blocked[node] = 1;
       objects += 1;

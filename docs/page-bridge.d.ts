@@ -45,6 +45,9 @@ declare var flutterOrientation: PageBridgeChannel | undefined;
  */
 declare var ReactNativeWebView: object | undefined;
 
+// `window.close()` keeps its standard type: in a window the app shows above the page it closes
+// that window; in the page it does nothing.
+
 /** The same channels on any window object, `window.top` and `window.parent` included. */
 interface Window {
   readonly flutterRefresh?: PageBridgeChannel;

@@ -90,15 +90,17 @@ describeInEngine("navigation in Chromium", () => {
     },
   );
 
-  test("a link aimed at a new window on the web application opens in the one view", async () => {
+  test("a link aimed at a new window on the web application opens a window above the page", async () => {
     const rig = await engine.open();
     const address = `https://${israeli}/account.html?window`;
     await rig.page.click("#new-window-inside");
-    await rig.page.waitForURL(address);
+    await waitUntil("a window is shown", () => rig.window !== null);
     await rig.settle();
-    expect(rig.questions).toEqual([{ url: address, answer: "navigate" }]);
+    // The window's first load is the app's own, and the page stays where it was.
+    expect(rig.window!.url()).toBe(address);
+    expect(rig.questions).toEqual([]);
     expect(handOffs()).toEqual([]);
-    expect(rig.context.pages()).toEqual([rig.page]);
+    expect(rig.page.url()).toBe(start);
   });
 
   test("a window opened by a script without a gesture goes to the launcher", async () => {

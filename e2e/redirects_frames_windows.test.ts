@@ -123,7 +123,7 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
     [
       "another site goes to the launcher",
       `https://${foreign}/elsewhere.html?later`,
-      start,
+      null,
       [
         expect.stringMatching(
           /^ExpoWebBrowser\.openBrowserAsync\("https:\/\/foreign\.test\/elsewhere\.html\?later"/,
@@ -131,14 +131,14 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
       ],
     ],
     [
-      "the web application opens in the one view",
+      "the web application opens in a window above the page",
       `https://${israeli}/account.html?later`,
       `https://${israeli}/account.html?later`,
       [],
     ],
   ])(
     'a window opened with window.open("") and then sent to an address is a new-window request for it: %s',
-    async (_, address, shown, handedOff) => {
+    async (_, address, windowShows, handedOff) => {
       const rig = await engine.open();
       await rig.page.evaluate(() => {
         (window as unknown as { opened: Window | null }).opened =
@@ -156,12 +156,13 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
           "the address is handed off",
           () => handOffs().length > 0,
         );
-      else await rig.page.waitForURL(shown);
+      else await waitUntil("a window is shown", () => rig.window !== null);
       await rig.settle();
       await quietMoment();
 
       expect(handOffs()).toEqual(handedOff);
-      expect(rig.page.url()).toBe(shown);
+      expect(rig.page.url()).toBe(start);
+      expect(rig.window?.url() ?? null).toBe(windowShows);
       expect(foreignRequests(engine)).toEqual([]);
     },
   );

@@ -46,6 +46,20 @@ describeInEngine("a dead renderer in Chromium", () => {
     expect(presentationCalls().slice(before)).toEqual(landscapeCalls);
   });
 
+  test("dies on the view's error page for an address of the web application: that address opens again", async () => {
+    const rig = await engine.open();
+    const failing = `${origin}/drops-connection?order=17`;
+    await rig.page.evaluate((address) => location.assign(address), failing);
+    await waitUntil("the error page is shown", () =>
+      rig.page.url().startsWith("chrome-error:"),
+    );
+    await rig.settle();
+
+    await rig.crashRenderer();
+    await rig.settle();
+    expect(rig.app.webView().props.source.uri).toBe(failing);
+  });
+
   test("dies while an element is full-screen: back then leaves the app", async () => {
     const rig = await engine.open();
     const player = `${origin}/player.html`;

@@ -138,11 +138,6 @@ describeInEngine("the page for trying the app, in Chromium", () => {
       "#other-region",
       `https://${israeli}${pagePath}?other=${international}&from=other-region`,
     ],
-    [
-      "a new window of this page",
-      "#new-window-inside",
-      `https://${international}${pagePath}?other=${israeli}&from=new-window`,
-    ],
   ])(
     "its link to %s stays in the app and hands nothing off",
     async (_, link, address) => {
@@ -155,6 +150,23 @@ describeInEngine("the page for trying the app, in Chromium", () => {
       expect(await known(rig, "first-script")).toBe("object object");
     },
   );
+
+  test("its link to a new window of this page opens the page again in a window above it", async () => {
+    const rig = await openTestPage(engine);
+    const address = `https://${international}${pagePath}?other=${israeli}&from=new-window`;
+    await rig.page.click("#new-window-inside");
+    await waitUntil("a window is shown", () => rig.window !== null);
+    await rig.settle();
+    await rig.window!.waitForSelector("#known-first-script:not(:empty)");
+    expect(handOffs()).toEqual([]);
+    expect(rig.window!.url()).toBe(address);
+    expect(await rig.window!.textContent("#known-first-script")).toBe(
+      "object object",
+    );
+    pressBack();
+    await rig.settle();
+    expect(rig.window).toBeNull();
+  });
 
   test.each([
     [

@@ -76,9 +76,11 @@ type HostedWebViewProps = {
   presentation: PresentationRequests;
   onNavigationRequest: NavigationRequestHandler;
   /** A new window that the view's page asks for, by its address. */
-  onWindowRequest(address: string, from: HostedView): void;
+  onWindowRequest(address: string): void;
   /** Back while no element of this view is full-screen: true if the view took it. */
   onBackWithoutHold(): boolean;
+  /** The view's document called `window.close()`. */
+  onCloseRequest(): void;
   style: StyleProp<ViewStyle>;
   ref?: Ref<HostedView>;
 };
@@ -105,6 +107,7 @@ export function HostedWebView(props: HostedWebViewProps) {
     presentation,
     startAddress,
     onBackWithoutHold: props.onBackWithoutHold,
+    onCloseRequest: props.onCloseRequest,
   });
   const askAgainOnceReplaced = useRef(false);
   useEffect(() => {
@@ -114,14 +117,13 @@ export function HostedWebView(props: HostedWebViewProps) {
     askAgainOnceReplaced.current = false;
   }, [shown.generation, presentation]);
 
-  const view: HostedView = {
+  useImperativeHandle(ref, () => ({
     openHere(address) {
       controller.current?.injectJavaScript(
         `location.assign(${scriptString(address)}); true;`,
       );
     },
-  };
-  useImperativeHandle(ref, () => view);
+  }));
 
   // On Android the load-start event comes from `doUpdateVisitedHistory`: once for every history
   // entry of the top frame, a new document or the page's own `pushState` or fragment change.
@@ -168,7 +170,7 @@ export function HostedWebView(props: HostedWebViewProps) {
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={props.onNavigationRequest}
       onOpenWindow={({ nativeEvent }) =>
-        props.onWindowRequest(nativeEvent.targetUrl, view)
+        props.onWindowRequest(nativeEvent.targetUrl)
       }
       onLoadStart={onLoadStart}
       onRenderProcessGone={onRenderProcessGone}

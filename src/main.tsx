@@ -7,12 +7,9 @@ import {
 } from "react-native-safe-area-context";
 
 import { insetStripColor } from "./common_const";
+import { ScreenMemory } from "./screen_memory";
 import { keepBarIconsOnThemeChange, showEdgeToEdge } from "./system_ui";
-import {
-  AppWebViewWidget,
-  createScreenMemory,
-  type ScreenMemory,
-} from "./webview_widget";
+import { AppWebViewWidget } from "./webview_widget";
 
 /**
  * The root page: the web host screen inset by the system's safe area on all four sides. The
@@ -44,7 +41,7 @@ const styles = StyleSheet.create({
 export function main(): void {
   showEdgeToEdge();
   keepBarIconsOnThemeChange();
-  const memory = createScreenMemory();
+  const memory = new ScreenMemory();
   registerRootComponent(function Root() {
     return <MyApp memory={memory} />;
   });

@@ -17,8 +17,8 @@ const bridgeReadyEvent = "pagebridgeready";
 
 /**
  * A message on a page channel is carried only as the `message` text of a "channel" envelope, so
- * no page channel can produce an envelope of the app's own kind, "fullscreen": whether an element
- * of the document is full-screen.
+ * no page channel can produce an envelope of the app's own kinds: "fullscreen", whether an element
+ * of the document is full-screen, and "close", the document called `window.close()`.
  */
 export type Envelope =
   | {
@@ -27,7 +27,8 @@ export type Envelope =
       channel: string;
       message: string;
     }
-  | { bridge: typeof envelopeTag; kind: "fullscreen"; active: boolean };
+  | { bridge: typeof envelopeTag; kind: "fullscreen"; active: boolean }
+  | { bridge: typeof envelopeTag; kind: "close" };
 
 /**
  * Run by the view at the start of every top-frame document. A plain string: Hermes release
@@ -48,6 +49,10 @@ export type Envelope =
  * are sent. `document.open()` erases every listener of the document, so a change of the
  * document's children (which `document.open()` always makes) puts the listeners back and reports
  * the state again; observers are not listeners and survive it.
+ *
+ * And it tells the app when the document calls `window.close()`, which the component does not
+ * report: the call closes nothing in the view itself (Android leaves it to a handler the
+ * component does not set), so `close` only sends the report.
  */
 export const pageBridgeScript = `(function () {
   try {
@@ -90,6 +95,17 @@ export const pageBridgeScript = `(function () {
         });
       } catch (e) {}
     }
+
+    try {
+      define(w, "close", {
+        value: function close() {
+          post(envelopeStart + '"close"}');
+        },
+        writable: true,
+        enumerable: true,
+        configurable: true
+      });
+    } catch (e) {}
 
     var doc = w.document;
     var reported = null;
@@ -174,10 +190,14 @@ export function readEnvelope(data: unknown): Envelope | null {
   if (kind === "fullscreen" && typeof active === "boolean") {
     return { bridge: envelopeTag, kind, active };
   }
+  if (kind === "close") return { bridge: envelopeTag, kind };
   return null;
 }
 
-export type AppMessageHandlers = { fullscreenChanged(active: boolean): void };
+export type AppMessageHandlers = {
+  fullscreenChanged(active: boolean): void;
+  closeRequested(): void;
+};
 
 /** The part of the component's message event the bridge reads. */
 export type PageMessageEvent = {
@@ -204,5 +224,7 @@ export function dispatch(
     channels.handlerFor(envelope.channel)?.(envelope.message);
   } else if (envelope?.kind === "fullscreen") {
     app.fullscreenChanged(envelope.active);
+  } else if (envelope?.kind === "close") {
+    app.closeRequested();
   }
 }

@@ -97,9 +97,12 @@ export function useViewBridge(options: {
   startAddress: string;
   /** Back while nothing is held: true if the view took it. */
   onBackWithoutHold: () => boolean;
+  /** The view's document called `window.close()`. */
+  onCloseRequest: () => void;
 }): ViewBridge {
   const [bridge] = useState(() => {
-    const { controller, presentation, onBackWithoutHold } = options;
+    const { controller, presentation, onBackWithoutHold, onCloseRequest } =
+      options;
     const channels = new ChannelRegistry();
     channels.register("flutterRefresh", () => controller.current?.reload());
     channels.register("flutterOrientation", (message) =>
@@ -123,6 +126,7 @@ export function useViewBridge(options: {
         // stay as the component hid them.
         if (entered) presentation.askOrientationAgain();
       },
+      closeRequested: onCloseRequest,
     };
     return {
       onMessage: (event: PageMessageEvent) => dispatch(event, channels, app),

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Linking, StyleSheet, View } from "react-native";
 
 import { startAddress } from "./common_const";
@@ -12,22 +12,11 @@ import { useKeyboardInset } from "./keyboard_inset";
 import { createPresentationRequests } from "./page_bridge_handlers";
 import { navigationDecision } from "./navigation_policy";
 import { urlLauncher, webViewLibrary } from "./platform_services";
-import { ViewMemory } from "./renderer_replacement";
+import type { ScreenMemory, WindowMemory } from "./screen_memory";
 import { unawaited } from "./unawaited";
 import { encodeAsUri, isUriReference } from "./uri_reference";
 
-/**
- * What the screen keeps for as long as the JavaScript runtime lives. Android may recreate the
- * activity under a running runtime (a font or display size change): the screen then mounts again
- * and its views come back to the pages they showed.
- */
-export type ScreenMemory = { page: ViewMemory };
-
-export function createScreenMemory(): ScreenMemory {
-  return { page: new ViewMemory() };
-}
-
-/** The app's one screen: the web application in a full-size web view. */
+/** The app's one screen: the web application in a full-size web view, and a window above it. */
 export function AppWebViewWidget({ memory }: { memory: ScreenMemory }) {
   return <WebViewLoadUI memory={memory} />;
 }
@@ -70,14 +59,9 @@ const onNavigationRequest: NavigationRequestHandler = ({ url }) => {
   return false;
 };
 
-/**
- * A new window the page asks for is put to the same decision. One on the web application opens in
- * the view that asked: the page's own navigation to it is decided once more on its way in.
- */
-function onWindowRequest(address: string, from: HostedView): void {
-  if (navigationDecision(address) === "navigate") from.openHere(address);
-  else handOff(address);
-}
+// The page is the app's own view: its `window.close()` closes nothing, as on Android, where the
+// component leaves the call to a handler that it does not set.
+const ignoreClose = () => {};
 
 const leaveItToThePlatform = () => false;
 
@@ -85,29 +69,70 @@ function WebViewLoadUI({ memory }: { memory: ScreenMemory }) {
   useScreenKeptOn();
   const [presentation] = useState(createPresentationRequests);
   const [start] = useState(startAddress);
+  const [shownWindow, setShownWindow] = useState<WindowMemory | null>(
+    memory.window,
+  );
+  const windowView = useRef<HostedView>(null);
   // The frame ends at the keyboard's top edge while the keyboard is shown.
   const frameStyle = [styles.frame, { paddingBottom: useKeyboardInset() }];
+
+  const closeWindow = useCallback(() => {
+    memory.closeWindow();
+    setShownWindow(null);
+    return true;
+  }, [memory]);
+  // A new window either view asks for is put to the same decision. One on the web application
+  // opens in a view above the page, and while that window is shown, in it: one level deep, with
+  // no `window.opener` between the two.
+  const onWindowRequest = (address: string) => {
+    if (navigationDecision(address) !== "navigate") handOff(address);
+    else if (windowView.current) windowView.current.openHere(address);
+    else setShownWindow(memory.openWindow(address));
+  };
 
   if (!webViewLibrary)
     return <View testID="web-host-frame" style={frameStyle} />;
   return (
     <View testID="web-host-frame" style={frameStyle}>
-      <HostedWebView
-        library={webViewLibrary}
-        memory={memory.page}
-        startAddress={start}
-        presentation={presentation}
-        style={styles.webView}
-        onNavigationRequest={onNavigationRequest}
-        onWindowRequest={onWindowRequest}
-        onBackWithoutHold={leaveItToThePlatform}
-      />
+      <View style={styles.views}>
+        <HostedWebView
+          library={webViewLibrary}
+          memory={memory.page}
+          startAddress={start}
+          presentation={presentation}
+          style={styles.webView}
+          onNavigationRequest={onNavigationRequest}
+          onWindowRequest={onWindowRequest}
+          onBackWithoutHold={leaveItToThePlatform}
+          onCloseRequest={ignoreClose}
+        />
+        {shownWindow && (
+          <View testID="web-host-window" style={styles.window}>
+            <HostedWebView
+              key={shownWindow.id}
+              ref={windowView}
+              library={webViewLibrary}
+              memory={shownWindow.view}
+              startAddress={shownWindow.opened}
+              presentation={presentation}
+              style={styles.webView}
+              onNavigationRequest={onNavigationRequest}
+              onWindowRequest={onWindowRequest}
+              onBackWithoutHold={closeWindow}
+              onCloseRequest={closeWindow}
+            />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  views: { flex: 1 },
+  // The window covers the page exactly, inside the same safe area and above the same keyboard.
+  window: { ...StyleSheet.absoluteFill },
   // The view itself is laid out left to right whatever the device language; the page's own text
   // direction is the page's.
   webView: { flex: 1, direction: "ltr" },

@@ -4,7 +4,7 @@ import { act, render, type RenderResult } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
 
 import { MyApp } from "../src/main";
-import { createScreenMemory, type ScreenMemory } from "../src/webview_widget";
+import { ScreenMemory } from "../src/screen_memory";
 
 export type HostNode = RenderResult["UNSAFE_root"];
 
@@ -29,7 +29,7 @@ export function nativeTagOf(node: HostNode): number {
  * Renders the app as a process starts it, or, given the memory of an earlier render, as the same
  * process mounts it again after Android recreated the activity.
  */
-export function renderApp(memory = createScreenMemory()): AppHarness {
+export function renderApp(memory = new ScreenMemory()): AppHarness {
   const screen = render(<MyApp memory={memory} />);
   const webView = () => screen.UNSAFE_getByType("RNCWebView" as never);
   return {

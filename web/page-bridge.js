@@ -40,6 +40,17 @@
       } catch (e) {}
     }
 
+    try {
+      define(w, "close", {
+        value: function close() {
+          post(envelopeStart + '"close"}');
+        },
+        writable: true,
+        enumerable: true,
+        configurable: true
+      });
+    } catch (e) {}
+
     var doc = w.document;
     var reported = null;
     var reportFullscreen = function () {

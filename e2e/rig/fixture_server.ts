@@ -116,6 +116,11 @@ export async function startFixtureServer(
         );
         return;
       }
+      if (path === "/drops-connection") {
+        // No response at all: the view shows its own error page for the address.
+        request.socket.destroy();
+        return;
+      }
       if (path === "/redirect") {
         // `?to=<address>`, and `&status=` for another 3xx than 302.
         response.writeHead(Number(searchParams.get("status") ?? 302), {

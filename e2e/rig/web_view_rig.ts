@@ -47,7 +47,7 @@ import type {
 import { NativeModules, UIManager } from "react-native";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
-import type { ScreenMemory } from "../../src/webview_widget";
+import type { ScreenMemory } from "../../src/screen_memory";
 import {
   nativeTagOf,
   renderApp,
@@ -119,6 +119,8 @@ export type WebViewRig = {
   app: AppHarness;
   /** The Chromium page of the app's bottom view, the page: a replaced view has a new one. */
   readonly page: Page;
+  /** The Chromium page of the window the app shows above the page, or null. */
+  readonly window: Page | null;
   context: BrowserContext;
   /** Every navigation put to the app, in order, with what became of it. */
   questions: NavigationQuestion[];
@@ -128,8 +130,8 @@ export type WebViewRig = {
   commands: string[];
   /** What the Android view would have shown instead of the page (an unknown scheme it was told to load). */
   viewFailures: string[];
-  /** Crashes the renderer of the page's view, as Android reports a renderer crash. */
-  crashRenderer(): Promise<void>;
+  /** Crashes the renderer of the page's view (or the window's), as Android reports a renderer crash. */
+  crashRenderer(view?: "page" | "window"): Promise<void>;
   /**
    * Waits until every command so far has been carried out, every view the app mounted has its
    * page and each page has loaded.
@@ -168,6 +170,15 @@ function installWebViewSide(options: {
     }
   };
   const frameOrigin = self.origin;
+  // The component sets no onCloseWindow, so `window.close()` closes nothing on Android, while
+  // Chromium would close a page that has one history entry.
+  if (window === window.top)
+    Object.defineProperty(window, "close", {
+      value: function close() {},
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   if (options.messaging) {
     scope.ReactNativeWebView = {
       postMessage(data: unknown) {
@@ -365,6 +376,8 @@ type Shared = {
   deliver(event: () => void): void;
   /** A new window that `view`'s page asked for, opened at `targetUrl`. */
   windowOpened(view: ViewBinding, targetUrl: string): void;
+  /** The view whose page opened each window page, as Playwright names its popups. */
+  popupOpeners: WeakMap<Page, ViewBinding>;
 };
 
 /** One native web view of the app and the Chromium page that stands in for it. */
@@ -380,6 +393,8 @@ type ViewBinding = {
   /** Every command so far has been carried out. */
   commandsDone(): Promise<void>;
   crashRenderer(): Promise<void>;
+  /** Whether the view's page opened a window at `url` that has not asked yet; it has now. */
+  openedWindowAt(url: string): boolean;
   close(): Promise<void>;
 };
 
@@ -534,7 +549,7 @@ function attachView(shared: Shared, tag: number): ViewBinding {
       committedNavigations += 1;
       loading = true;
     });
-    page.on("popup", (popup) => popupOpeners.set(popup, binding));
+    page.on("popup", (popup) => shared.popupOpeners.set(popup, binding));
     page.on("download", (download) => {
       systemServices.DownloadManager.enqueue(download.url());
       void download.cancel();
@@ -660,29 +675,21 @@ function attachView(shared: Shared, tag: number): ViewBinding {
         }),
       );
     },
+    openedWindowAt(url) {
+      const index = windowOpens.findIndex(
+        (opened) => withoutFragment(opened) === withoutFragment(url),
+      );
+      if (index >= 0) windowOpens.splice(index, 1);
+      return index >= 0;
+    },
     async close() {
       dead = true;
       await ready.catch(() => {});
       await page.close().catch(() => {});
     },
   };
-  const windowOpener = (url: string) => {
-    const index = windowOpens.findIndex(
-      (opened) => withoutFragment(opened) === withoutFragment(url),
-    );
-    if (index < 0) return false;
-    windowOpens.splice(index, 1);
-    return true;
-  };
-  openerLookups.set(binding, windowOpener);
   return binding;
 }
-
-// Which view opened a window: a window's later requests come from its page, which Playwright
-// names as that view's popup; its first one comes before its page exists, so the address that a
-// view's page opened a window at (DevTools' Page.windowOpen) names it.
-const popupOpeners = new WeakMap<Page, ViewBinding>();
-const openerLookups = new WeakMap<ViewBinding, (url: string) => boolean>();
 
 /** Renders the app and opens what its web views show, each in a Chromium page of its own. */
 export async function openApp(
@@ -738,6 +745,7 @@ export async function openApp(
       "RNCWebViewMessagingModule",
     ) as MessagingModule,
     answers: new Map(),
+    popupOpeners: new WeakMap(),
     nodeOf: (tag) => nodes.get(tag),
     deliver(event) {
       act(event);
@@ -771,14 +779,15 @@ export async function openApp(
       return undefined;
     }
   };
+  // Which view opened a window: a window's later requests come from its page, which Playwright
+  // names as that view's popup; its first one comes before its page exists, so the address that a
+  // view's page opened a window at (DevTools' Page.windowOpen) names it.
   const openWindow = (request: Request) => {
     let opener: ViewBinding | undefined;
     try {
-      opener = popupOpeners.get(request.frame().page());
+      opener = shared.popupOpeners.get(request.frame().page());
     } catch {
-      opener = mounted().find((view) =>
-        openerLookups.get(view)?.(request.url()),
-      );
+      opener = mounted().find((view) => view.openedWindowAt(request.url()));
     }
     const view = opener ?? mounted()[0];
     if (view) shared.windowOpened(view, request.url());
@@ -823,12 +832,18 @@ export async function openApp(
     get page() {
       return bottomView().page();
     },
+    get window() {
+      return mounted()[1]?.page() ?? null;
+    },
     context,
     questions,
     messages,
     commands,
     viewFailures,
-    crashRenderer: () => bottomView().crashRenderer(),
+    crashRenderer: (view = "page") =>
+      view === "page"
+        ? bottomView().crashRenderer()
+        : mounted()[1]!.crashRenderer(),
     async settle() {
       // A round trip to a page comes back after the messages it sent before it, and those may
       // have queued commands (a reload brings a new page with messages of its own) or changed
