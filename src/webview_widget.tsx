@@ -10,7 +10,7 @@ import { usePageBridge } from "./page_bridge_handlers";
 import { navigationDecision } from "./navigation_policy";
 import { urlLauncher, webViewLibrary } from "./platform_services";
 import { unawaited } from "./unawaited";
-import { encodeAsUri, isUriReference } from "./uri_reference";
+import { readsAsUriReference } from "./uri_reference";
 
 /** The app's one screen: the web application in a full-size web view. */
 export function AppWebViewWidget() {
@@ -72,7 +72,7 @@ function useFirstDisplaySetUp(): StartSource {
 async function _launchURL(address: string): Promise<void> {
   // The view reports addresses in the URL standard's form; the check reads them percent-encoded
   // where RFC 3986 asks for it, and the launcher gets them as reported.
-  if (!isUriReference(encodeAsUri(address))) {
+  if (!readsAsUriReference(address)) {
     throw new Error(`Not a URI reference: ${JSON.stringify(address)}`);
   }
   if (!urlLauncher) {
