@@ -2,6 +2,7 @@ import { act } from "@testing-library/react-native";
 import { NativeModulesProxy } from "expo-modules-core";
 import { Linking, NativeModules, UIManager } from "react-native";
 
+import { longestHandedOffAddress } from "../src/hand_off";
 import { renderApp, type AppHarness } from "../test_support/app_harness";
 
 // The native side of the three libraries: the web view's answer to a held-back navigation, the
@@ -210,6 +211,33 @@ describe("a failed hand-off ends on the console and the app goes on", () => {
       ]);
       expect(openBrowserTab).not.toHaveBeenCalled();
       expect(openWithSystem).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("the length of a handed-off address", () => {
+  test("an address at the limit is handed off", async () => {
+    const app = renderApp();
+    const url = `myapp://x/${"a".repeat(longestHandedOffAddress - 10)}`;
+    expect(url).toHaveLength(longestHandedOffAddress);
+    expect(await navigate(app, url)).toBe(false);
+    expect(openWithSystem).toHaveBeenCalledWith(url);
+    expect(consoleErrors()).toEqual([]);
+  });
+
+  test.each([
+    ["one character over", longestHandedOffAddress + 1],
+    ["2 MiB", 2 * 1024 * 1024],
+  ])(
+    "an address %s is refused by its first characters, before any reading",
+    async (_what, length) => {
+      const app = renderApp();
+      const url = `intent://x/${"%".repeat(length - 11)}`;
+      expect(await navigate(app, url)).toBe(false);
+      expect(openWithSystem).not.toHaveBeenCalled();
+      expect(consoleErrors().map((error) => error.message)).toEqual([
+        `Could not launch ${url.slice(0, 100)}… (${length} characters; at most ${longestHandedOffAddress} are handed off)`,
+      ]);
     },
   );
 });

@@ -1,16 +1,16 @@
 import { activateKeepAwakeAsync } from "expo-keep-awake";
 import { useRef, useState } from "react";
-import { Linking, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { WebView, WebViewProps } from "react-native-webview";
 
 import { startAddress } from "./common_const";
+import { handOff, type ViewOpener } from "./hand_off";
 import { useKeyboardInset } from "./keyboard_inset";
 import { pageBridgeScript } from "./page_bridge";
 import { usePageBridge } from "./page_bridge_handlers";
 import { navigationDecision } from "./navigation_policy";
-import { urlLauncher, webViewLibrary } from "./platform_services";
+import { webViewLibrary } from "./platform_services";
 import { unawaited } from "./unawaited";
-import { readsAsUriReference } from "./uri_reference";
 
 /** The app's one screen: the web application in a full-size web view. */
 export function AppWebViewWidget() {
@@ -65,48 +65,10 @@ function useFirstDisplaySetUp(): StartSource {
   return source;
 }
 
-/**
- * Opens an address that the app's view does not show: a web site in an in-app browser tab above
- * the app, anything else (mail, telephone, app links) with the system's handler for it.
- */
-async function _launchURL(address: string): Promise<void> {
-  // The view reports addresses in the URL standard's form; the check reads them percent-encoded
-  // where RFC 3986 asks for it, and the launcher gets them as reported.
-  if (!readsAsUriReference(address)) {
-    throw new Error(`Not a URI reference: ${JSON.stringify(address)}`);
-  }
-  if (!urlLauncher) {
-    throw new Error(`No URL launcher in this build to open ${address}`);
-  }
-  if (address.startsWith("http:") || address.startsWith("https:")) {
-    // The tab answers as soon as it is shown, without waiting for the user to close it.
-    const answer = await urlLauncher.openBrowserAsync(address);
-    if (answer?.type !== "opened") {
-      throw new Error("Could not launch " + address);
-    }
-  } else {
-    // Linking answers no by rejecting, with its own error, when nothing handles the address.
-    await Linking.openURL(address);
-  }
-}
-
-/** Starts a hand-off that nobody waits for, once the view has had its answer. */
-function handOff(address: string): void {
-  unawaited(Promise.resolve().then(() => _launchURL(address)));
-}
-
 type NavigationRequestHandler = NonNullable<
   WebViewProps["onShouldStartLoadWithRequest"]
 >;
 type WindowRequestHandler = NonNullable<WebViewProps["onOpenWindow"]>;
-
-// Android reports every navigation as the top frame's (the component drops the frame flag), so
-// each one is decided as such.
-const onNavigationRequest: NavigationRequestHandler = ({ url }) => {
-  if (navigationDecision(url) === "navigate") return true;
-  handOff(url);
-  return false;
-};
 
 /**
  * A script in the page, as a string literal for any address. JSON leaves the two line
@@ -128,18 +90,25 @@ function WebViewLoadUI() {
   if (!webViewLibrary)
     return <View testID="web-host-frame" style={frameStyle} />;
   const { WebView } = webViewLibrary;
-  // A new window the page asks for is put to the same decision. One on the web application opens
-  // in this view: the page's own navigation to it is decided once more on its way in.
+  // The page's own navigation to the address, decided once more on its way in.
+  const openInView: ViewOpener = (address) =>
+    controller.current?.injectJavaScript(
+      `location.assign(${scriptString(address)}); true;`,
+    );
+  // Android reports every navigation as the top frame's (the component drops the frame flag), so
+  // each one is decided as such.
+  const onNavigationRequest: NavigationRequestHandler = ({ url }) => {
+    if (navigationDecision(url) === "navigate") return true;
+    handOff(url, openInView);
+    return false;
+  };
+  // A new window the page asks for is put to the same decision. One that the view shows opens in
+  // this view.
   const onWindowRequest: WindowRequestHandler = ({
     nativeEvent: { targetUrl },
   }) => {
-    if (navigationDecision(targetUrl) === "navigate") {
-      controller.current?.injectJavaScript(
-        `location.assign(${scriptString(targetUrl)}); true;`,
-      );
-    } else {
-      handOff(targetUrl);
-    }
+    if (navigationDecision(targetUrl) === "navigate") openInView(targetUrl);
+    else handOff(targetUrl, openInView);
   };
   return (
     <View testID="web-host-frame" style={frameStyle}>
