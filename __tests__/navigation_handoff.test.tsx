@@ -215,6 +215,60 @@ describe("a failed hand-off ends on the console and the app goes on", () => {
   );
 });
 
+describe("the page's own local documents", () => {
+  test.each([
+    "about:blank",
+    "about:srcdoc",
+    "blob:https://example.com/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77",
+    "blob:https://example.co.il/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77",
+  ])("%s loads in the view", async (url) => {
+    const app = renderApp();
+    expect(await navigate(app, url)).toBe(true);
+    expect(openWithSystem).not.toHaveBeenCalled();
+    expect(openBrowserTab).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["a data address", "data:text/html,<h1>report</h1>"],
+    ["another site's object", "blob:https://evil.example/0b7f3c6e"],
+    ["another about page", "about:version"],
+  ])(
+    "%s is prevented and handed to nobody, with one console line",
+    async (_what, url) => {
+      const app = renderApp();
+      expect(await navigate(app, url)).toBe(false);
+      await openWindow(app, url);
+      expect(openWithSystem).not.toHaveBeenCalled();
+      expect(openBrowserTab).not.toHaveBeenCalled();
+      expect(pageCommands()).toEqual([]);
+      const line = `Not opened: ${url} (only the view shows such an address, and it shows the web application's own)`;
+      expect(consoleErrors().map((error) => error.message)).toEqual([
+        line,
+        line,
+      ]);
+    },
+  );
+
+  test("a long data address is named by its first characters", async () => {
+    const app = renderApp();
+    const url = `data:text/csv,${"a,b\n".repeat(500_000)}`;
+    expect(await navigate(app, url)).toBe(false);
+    expect(consoleErrors().map((error) => error.message)).toEqual([
+      `Not opened: ${url.slice(0, 100)}… (only the view shows such an address, and it shows the web application's own)`,
+    ]);
+  });
+
+  test("a new window for an object the page made opens in the view", async () => {
+    const app = renderApp();
+    const url = "blob:https://example.com/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77";
+    await openWindow(app, url);
+    expect(pageCommands()).toEqual([
+      ["injectJavaScript", `location.assign(${JSON.stringify(url)}); true;`],
+    ]);
+    expect(openWithSystem).not.toHaveBeenCalled();
+  });
+});
+
 describe("the length of a handed-off address", () => {
   test("an address at the limit is handed off", async () => {
     const app = renderApp();

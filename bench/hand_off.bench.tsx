@@ -51,6 +51,7 @@ const addresses: [string, string][] = [
     sized("tel:", " ", longestHandedOffAddress),
   ],
   ["2 MiB, a custom scheme", sized("myapp://x/", "%", mib2)],
+  ["2 MiB, a data: address", sized("data:text/html,", "a", mib2)],
 ];
 
 const ms = (value: number) => `${value.toFixed(3).padStart(8)} ms`;

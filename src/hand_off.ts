@@ -1,5 +1,6 @@
 import { Linking } from "react-native";
 
+import { isViewOnlyAddress } from "./navigation_policy";
 import { urlLauncher } from "./platform_services";
 import { unawaited } from "./unawaited";
 import { readsAsUriReference } from "./uri_reference";
@@ -36,6 +37,11 @@ export async function launchURL(
   address: string,
   openInView: ViewOpener,
 ): Promise<void> {
+  if (isViewOnlyAddress(address)) {
+    throw new Error(
+      `Not opened: ${beginningOf(address)} (only the view shows such an address, and it shows the web application's own)`,
+    );
+  }
   if (address.length > longestHandedOffAddress) {
     throw new Error(
       `Could not launch ${beginningOf(address)} (${address.length} characters; at most ${longestHandedOffAddress} are handed off)`,
