@@ -215,6 +215,119 @@ describe("a failed hand-off ends on the console and the app goes on", () => {
   );
 });
 
+describe("intent: links open as in Chrome", () => {
+  const zxing =
+    "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android";
+  const withFallback = (fallback: string) =>
+    `${zxing};S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  // Each row: the link, the addresses the system handles, and what is opened, in order.
+  test.each<[string, string, string[], string[]]>([
+    [
+      "the app is there",
+      `${zxing};end`,
+      ["zxing://scan/"],
+      ["system zxing://scan/"],
+    ],
+    [
+      "no app, a fallback on another site: the browser tab",
+      withFallback("https://zxing.example/scan?x=1"),
+      [],
+      ["system zxing://scan/", "tab https://zxing.example/scan?x=1"],
+    ],
+    [
+      "no app, a fallback on the web application: the view",
+      withFallback("https://example.co.il/scan#start"),
+      [],
+      ["system zxing://scan/", "view https://example.co.il/scan#start"],
+    ],
+    [
+      "no app, no fallback: the store page of the package",
+      `${zxing};end`,
+      ["market://details?id=com.google.zxing.client.android"],
+      [
+        "system zxing://scan/",
+        "system market://details?id=com.google.zxing.client.android",
+      ],
+    ],
+    [
+      "no app, a fallback of another scheme, which is ignored: the store page",
+      withFallback("javascript:alert(1)"),
+      ["market://details?id=com.google.zxing.client.android"],
+      [
+        "system zxing://scan/",
+        "system market://details?id=com.google.zxing.client.android",
+      ],
+    ],
+    [
+      "a package and nothing to view: the store page at once",
+      "intent:#Intent;package=com.example.reader;end",
+      ["market://details?id=com.example.reader"],
+      ["system market://details?id=com.example.reader"],
+    ],
+    [
+      "a component and extras: only a view of the address",
+      "intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;S.token=abc;end",
+      ["zxing://scan/"],
+      ["system zxing://scan/"],
+    ],
+  ])("%s", async (_what, text, handled, opened) => {
+    openWithSystem.mockImplementation(async (address: string) => {
+      if (!handled.includes(address))
+        throw new Error(`Could not open URL '${address}': No Activity found`);
+      return true;
+    });
+    const app = renderApp();
+    expect(await navigate(app, text)).toBe(false);
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder;
+    const calls = [
+      ...openWithSystem.mock.calls.map(
+        ([a], i) => [order(openWithSystem)[i]!, `system ${a}`] as const,
+      ),
+      ...openBrowserTab.mock.calls.map(
+        ([a], i) => [order(openBrowserTab)[i]!, `tab ${a}`] as const,
+      ),
+      ...viewCommand.mock.calls.map(
+        ([, , [script]], i) =>
+          [
+            order(viewCommand)[i]!,
+            `view ${JSON.parse(/^location\.assign\((.*)\); true;$/.exec(script)![1]!)}`,
+          ] as const,
+      ),
+    ];
+    expect(calls.sort((a, b) => a[0] - b[0]).map(([, call]) => call)).toEqual(
+      opened,
+    );
+    expect(consoleErrors()).toEqual([]);
+  });
+
+  test.each<[string, string, string[]]>([
+    [
+      "nothing opens it and it names no package",
+      "intent://x/#Intent;scheme=myapp;end",
+      ["myapp://x/"],
+    ],
+    [
+      "there is no store either",
+      "intent:#Intent;package=com.example.reader;end",
+      ["market://details?id=com.example.reader"],
+    ],
+    [
+      "it is malformed",
+      "intent://scan/#Intent;scheme=zxing;colour=red;end",
+      [],
+    ],
+  ])("when %s: Could not launch and the link", async (_what, text, tried) => {
+    openWithSystem.mockRejectedValue(new Error("No Activity found"));
+    const app = renderApp();
+    expect(await navigate(app, text)).toBe(false);
+    expect(openWithSystem.mock.calls.map(([a]) => a)).toEqual(tried);
+    expect(consoleErrors().map((error) => error.message)).toEqual([
+      `Could not launch ${text}`,
+    ]);
+  });
+});
+
 describe("the page's own local documents", () => {
   test.each([
     "about:blank",

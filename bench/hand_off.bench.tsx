@@ -41,6 +41,17 @@ const flat = (text: string) => JSON.parse(JSON.stringify(text)) as string;
 const sized = (stem: string, fill: string, length: number) =>
   flat(stem + fill.repeat(length - stem.length));
 
+function intentAtTheLimit(): string {
+  const start =
+    "intent://x/#Intent;scheme=myapp;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F";
+  const end = ";end";
+  return flat(
+    start +
+      "a".repeat(longestHandedOffAddress - start.length - end.length) +
+      end,
+  );
+}
+
 const addresses: [string, string][] = [
   [
     "at the limit, a custom scheme of lone percent signs",
@@ -50,6 +61,7 @@ const addresses: [string, string][] = [
     "at the limit, a telephone number of spaces",
     sized("tel:", " ", longestHandedOffAddress),
   ],
+  ["at the limit, an intent: link with a fallback", intentAtTheLimit()],
   ["2 MiB, a custom scheme", sized("myapp://x/", "%", mib2)],
   ["2 MiB, a data: address", sized("data:text/html,", "a", mib2)],
 ];

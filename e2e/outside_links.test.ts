@@ -30,7 +30,8 @@ describeInEngine("everyday links to elsewhere in Chromium", () => {
   const engine = useEngine();
 
   // Each address is the one Chromium reports for the link: the URL standard's form, with
-  // characters raw that RFC 3986 would have percent-encoded.
+  // characters raw that RFC 3986 would have percent-encoded. An intent: link opens the address
+  // it names.
   test.each<[string, string, string, (address: string) => string]>([
     [
       "a PHP-style query",
@@ -61,7 +62,7 @@ describeInEngine("everyday links to elsewhere in Chromium", () => {
       "an intent link",
       "#intent",
       `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2F${foreign}%2F;end`,
-      system,
+      () => system("zxing://scan/"),
     ],
     [
       "a custom scheme",

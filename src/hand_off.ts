@@ -1,6 +1,7 @@
 import { Linking } from "react-native";
 
-import { isViewOnlyAddress } from "./navigation_policy";
+import { readIntentLink, isIntentLink } from "./intent_link";
+import { isViewOnlyAddress, navigationDecision } from "./navigation_policy";
 import { urlLauncher } from "./platform_services";
 import { unawaited } from "./unawaited";
 import { readsAsUriReference } from "./uri_reference";
@@ -31,7 +32,8 @@ export type ViewOpener = (address: string) => void;
 
 /**
  * Opens an address that the app's view does not show: a web site in an in-app browser tab above
- * the app, anything else (mail, telephone, app links) with the system's handler for it. The launcher gets the address as the view reported it.
+ * the app, an `intent:` link as Chrome opens it, anything else (mail, telephone, app links) with
+ * the system's handler for it. The launcher gets the address as the view reported it.
  */
 export async function launchURL(
   address: string,
@@ -59,10 +61,50 @@ export async function launchURL(
     if (answer?.type !== "opened") {
       throw new Error("Could not launch " + address);
     }
+  } else if (isIntentLink(address)) {
+    await openIntentLink(address, openInView);
   } else {
     // Linking answers no by rejecting, with its own error, when nothing handles the address.
     await Linking.openURL(address);
   }
+}
+
+/**
+ * An `intent:` link as Chrome opens it: a view of its address with the system's handler; when
+ * nothing handles that, its http(s) fallback, decided as the page's own navigation would be; else
+ * the store page of the app it names.
+ */
+async function openIntentLink(
+  text: string,
+  openInView: ViewOpener,
+): Promise<void> {
+  const link = readIntentLink(text);
+  if (!link) throw new Error("Could not launch " + text);
+  if (link.address !== null) {
+    try {
+      await Linking.openURL(link.address);
+      return;
+    } catch {
+      // Nothing handles the address: the link's own fallbacks follow.
+    }
+  }
+  if (link.fallback !== null && isWebAddress(link.fallback)) {
+    if (navigationDecision(link.fallback) === "navigate")
+      openInView(link.fallback);
+    else await launchURL(link.fallback, openInView);
+    return;
+  }
+  if (link.package !== null) {
+    try {
+      await Linking.openURL(
+        `market://details?id=${encodeURIComponent(link.package)}`,
+      );
+      return;
+    } catch {
+      // No store on the device.
+    }
+  }
+  throw new Error("Could not launch " + text);
 }
 
 /** Starts a hand-off that nobody waits for, once the view has had its answer. */
