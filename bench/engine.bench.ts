@@ -38,13 +38,9 @@ benchInEngine(
       // letting it go without asking anyone, and Chromium alone.
       const rig = await openApp(browser);
       await rig.settle();
-      const held = await (
-        await browser.newContext({ ignoreHTTPSErrors: true })
-      ).newPage();
+      const held = await (await browser.newContext()).newPage();
       await held.context().route("**/*", (route) => route.continue());
-      const bare = await (
-        await browser.newContext({ ignoreHTTPSErrors: true })
-      ).newPage();
+      const bare = await (await browser.newContext()).newPage();
       for (const page of [held, bare]) await page.goto(inApp(0));
 
       const times = {

@@ -337,10 +337,7 @@ export async function openApp(
       "The rig opens new windows as Android does with multiple windows on",
     );
 
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    acceptDownloads: true,
-  });
+  const context = await browser.newContext({ acceptDownloads: true });
   const page = await context.newPage();
   const questions: NavigationQuestion[] = [];
   const messages: CarriedMessage[] = [];
