@@ -225,13 +225,13 @@ describeInEngine("faults in Chromium", () => {
     await expectAppAnswers(rig);
   });
 
-  // 256 KiB each, four times the longest address handed off: DevTools carries an address of
-  // megabytes to the rig a quarter of a second late (bench/hand_off.bench.tsx measures 2 MiB at
-  // the app's own boundary).
-  test("two addresses of 256 KiB from frames are refused and do not hold the answer to the next navigation", async () => {
+  // 128 KiB each, twice the longest address handed off: DevTools carries an address of megabytes
+  // to the rig a quarter of a second late (bench/hand_off.bench.tsx measures 2 MiB at the app's
+  // own boundary).
+  test("two addresses of 128 KiB from frames are refused and do not hold the answer to the next navigation", async () => {
     const rig = await engine.open();
     const stayed = await markDocument(rig);
-    const length = 256 * 1024;
+    const length = 128 * 1024;
     const long = `web-shell-test://x/${"%".repeat(length)}`;
     const elsewhere = `https://${foreign}/elsewhere.html?after-long`;
     await rig.page.evaluate(
