@@ -2,6 +2,7 @@ import { act } from "@testing-library/react-native";
 import { NativeModulesProxy } from "expo-modules-core";
 import { Linking, NativeModules, UIManager } from "react-native";
 
+import { longestHandedOffAddress } from "../src/hand_off";
 import { renderApp, type AppHarness } from "../test_support/app_harness";
 
 // The native side of the three libraries: the web view's answer to a held-back navigation, the
@@ -215,6 +216,202 @@ describe("a failed hand-off ends on the console and the app goes on", () => {
       ]);
       expect(openBrowserTab).not.toHaveBeenCalled();
       expect(openWithSystem).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("intent: links open as in Chrome", () => {
+  const zxing =
+    "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android";
+  const withFallback = (fallback: string) =>
+    `${zxing};S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  // Each row: the link, the addresses the system handles, and what is opened, in order.
+  test.each<[string, string, string[], string[]]>([
+    [
+      "the app is there",
+      `${zxing};end`,
+      ["zxing://scan/"],
+      ["system zxing://scan/"],
+    ],
+    [
+      "no app, a fallback on another site: the browser tab",
+      withFallback("https://zxing.example/scan?x=1"),
+      [],
+      ["system zxing://scan/", "tab https://zxing.example/scan?x=1"],
+    ],
+    [
+      "no app, a fallback on the web application: the view",
+      withFallback("https://example.co.il/scan#start"),
+      [],
+      ["system zxing://scan/", "view https://example.co.il/scan#start"],
+    ],
+    [
+      "no app, no fallback: the store page of the package",
+      `${zxing};end`,
+      ["market://details?id=com.google.zxing.client.android"],
+      [
+        "system zxing://scan/",
+        "system market://details?id=com.google.zxing.client.android",
+      ],
+    ],
+    [
+      "no app, a fallback of another scheme, which is ignored: the store page",
+      withFallback("javascript:alert(1)"),
+      ["market://details?id=com.google.zxing.client.android"],
+      [
+        "system zxing://scan/",
+        "system market://details?id=com.google.zxing.client.android",
+      ],
+    ],
+    [
+      "a package and nothing to view: the store page at once",
+      "intent:#Intent;package=com.example.reader;end",
+      ["market://details?id=com.example.reader"],
+      ["system market://details?id=com.example.reader"],
+    ],
+    [
+      "a component and extras: only a view of the address",
+      "intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;S.token=abc;end",
+      ["zxing://scan/"],
+      ["system zxing://scan/"],
+    ],
+  ])("%s", async (_what, text, handled, opened) => {
+    openWithSystem.mockImplementation(async (address: string) => {
+      if (!handled.includes(address))
+        throw new Error(`Could not open URL '${address}': No Activity found`);
+      return true;
+    });
+    const app = renderApp();
+    expect(await navigate(app, text)).toBe(false);
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder;
+    const calls = [
+      ...openWithSystem.mock.calls.map(
+        ([a], i) => [order(openWithSystem)[i]!, `system ${a}`] as const,
+      ),
+      ...openBrowserTab.mock.calls.map(
+        ([a], i) => [order(openBrowserTab)[i]!, `tab ${a}`] as const,
+      ),
+      ...viewCommand.mock.calls.map(
+        ([, , [script]], i) =>
+          [
+            order(viewCommand)[i]!,
+            `view ${JSON.parse(/^location\.assign\((.*)\); true;$/.exec(script)![1]!)}`,
+          ] as const,
+      ),
+    ];
+    expect(calls.sort((a, b) => a[0] - b[0]).map(([, call]) => call)).toEqual(
+      opened,
+    );
+    expect(consoleErrors()).toEqual([]);
+  });
+
+  test.each<[string, string, string[]]>([
+    [
+      "nothing opens it and it names no package",
+      "intent://x/#Intent;scheme=myapp;end",
+      ["myapp://x/"],
+    ],
+    [
+      "there is no store either",
+      "intent:#Intent;package=com.example.reader;end",
+      ["market://details?id=com.example.reader"],
+    ],
+    [
+      "it is malformed",
+      "intent://scan/#Intent;scheme=zxing;colour=red;end",
+      [],
+    ],
+  ])("when %s: Could not launch and the link", async (_what, text, tried) => {
+    openWithSystem.mockRejectedValue(new Error("No Activity found"));
+    const app = renderApp();
+    expect(await navigate(app, text)).toBe(false);
+    expect(openWithSystem.mock.calls.map(([a]) => a)).toEqual(tried);
+    expect(consoleErrors().map((error) => error.message)).toEqual([
+      `Could not launch ${text}`,
+    ]);
+  });
+});
+
+describe("the page's own local documents", () => {
+  test.each([
+    "about:blank",
+    "about:srcdoc",
+    "blob:https://example.com/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77",
+    "blob:https://example.co.il/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77",
+  ])("%s loads in the view", async (url) => {
+    const app = renderApp();
+    expect(await navigate(app, url)).toBe(true);
+    expect(openWithSystem).not.toHaveBeenCalled();
+    expect(openBrowserTab).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["a data address", "data:text/html,<h1>report</h1>"],
+    ["another site's object", "blob:https://evil.example/0b7f3c6e"],
+    ["another about page", "about:version"],
+  ])(
+    "%s is prevented and handed to nobody, with one console line",
+    async (_what, url) => {
+      const app = renderApp();
+      expect(await navigate(app, url)).toBe(false);
+      await openWindow(app, url);
+      expect(openWithSystem).not.toHaveBeenCalled();
+      expect(openBrowserTab).not.toHaveBeenCalled();
+      expect(pageCommands()).toEqual([]);
+      const line = `Not opened: ${url} (only the view shows such an address, and it shows the web application's own)`;
+      expect(consoleErrors().map((error) => error.message)).toEqual([
+        line,
+        line,
+      ]);
+    },
+  );
+
+  test("a long data address is named by its first characters", async () => {
+    const app = renderApp();
+    const url = `data:text/csv,${"a,b\n".repeat(500_000)}`;
+    expect(await navigate(app, url)).toBe(false);
+    expect(consoleErrors().map((error) => error.message)).toEqual([
+      `Not opened: ${url.slice(0, 100)}… (only the view shows such an address, and it shows the web application's own)`,
+    ]);
+  });
+
+  test("a new window for an object the page made opens in a window above the page", async () => {
+    const app = renderApp();
+    const url = "blob:https://example.com/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77";
+    await openWindow(app, url);
+    expect(app.webViews().map((view) => view.props.source.uri)).toEqual([
+      "https://example.com/onboarding-mobile-start",
+      url,
+    ]);
+    expect(pageCommands()).toEqual([]);
+    expect(openWithSystem).not.toHaveBeenCalled();
+  });
+});
+
+describe("the length of a handed-off address", () => {
+  test("an address at the limit is handed off", async () => {
+    const app = renderApp();
+    const url = `myapp://x/${"a".repeat(longestHandedOffAddress - 10)}`;
+    expect(url).toHaveLength(longestHandedOffAddress);
+    expect(await navigate(app, url)).toBe(false);
+    expect(openWithSystem).toHaveBeenCalledWith(url);
+    expect(consoleErrors()).toEqual([]);
+  });
+
+  test.each([
+    ["one character over", longestHandedOffAddress + 1],
+    ["2 MiB", 2 * 1024 * 1024],
+  ])(
+    "an address %s is refused by its first characters, before any reading",
+    async (_what, length) => {
+      const app = renderApp();
+      const url = `intent://x/${"%".repeat(length - 11)}`;
+      expect(await navigate(app, url)).toBe(false);
+      expect(openWithSystem).not.toHaveBeenCalled();
+      expect(consoleErrors().map((error) => error.message)).toEqual([
+        `Could not launch ${url.slice(0, 100)}… (${length} characters; at most ${longestHandedOffAddress} are handed off)`,
+      ]);
     },
   );
 });

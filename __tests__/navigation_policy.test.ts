@@ -2,6 +2,7 @@ import * as fc from "fast-check";
 
 import { regionalOrigins } from "../src/common_const";
 import {
+  isViewOnlyAddress,
   navigationDecision,
   type NavigationDecision,
 } from "../src/navigation_policy";
@@ -76,7 +77,41 @@ describe("navigation decision", () => {
       "whatsapp://send?text=https://example.com/",
     ],
     ["a store link", "prevent", "market://details?id=com.example.app"],
-    ["a blank page", "prevent", "about:blank"],
+    ["an empty document", "navigate", "about:blank"],
+    ["an empty document with a fragment", "navigate", "about:blank#top"],
+    ["an empty document with a query", "navigate", "about:blank?x"],
+    ["a frame's srcdoc", "navigate", "about:srcdoc"],
+    [
+      "an object the page made",
+      "navigate",
+      "blob:https://example.com/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77",
+    ],
+    [
+      "an object made on the Israeli origin",
+      "navigate",
+      "blob:https://example.co.il/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77",
+    ],
+    ["an empty document going on", "prevent", "about:blankx"],
+    ["another about page", "prevent", "about:version"],
+    ["an empty document in capitals", "prevent", "ABOUT:BLANK"],
+    [
+      "an object made by another site",
+      "prevent",
+      "blob:https://evil.example/0b7f3c6e-9a53-4e55-a1b8-3f0e2c1d9a77",
+    ],
+    [
+      "an object made by a look-alike host",
+      "prevent",
+      "blob:https://example.com.evil.example/0b7f3c6e",
+    ],
+    ["an object of an opaque origin", "prevent", "blob:null/0b7f3c6e"],
+    ["an object in capitals", "prevent", "BLOB:https://example.com/0b7f3c6e"],
+    ["a data address", "prevent", "data:text/html,<h1>hi</h1>"],
+    [
+      "a data address naming our origin",
+      "prevent",
+      "data:text/html,https://example.com/",
+    ],
     [
       "a script address",
       "prevent",
@@ -113,7 +148,9 @@ describe("navigation decision against an oracle written another way", () => {
   const escaped = regionalOrigins.map((origin) =>
     origin.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&"),
   );
-  const inApp = new RegExp(`^(?:${escaped.join("|")})(?:[/?#]|$)`);
+  const inApp = new RegExp(
+    `^(?:(?:blob:)?(?:${escaped.join("|")})(?:[/?#]|$)|about:(?:blank|srcdoc)(?:[?#]|$))`,
+  );
   const oracle = (address: string): NavigationDecision =>
     inApp.test(address) ? "navigate" : "prevent";
 
@@ -147,6 +184,11 @@ describe("navigation decision against an oracle written another way", () => {
       "https://example.co",
       "mailto:",
       "tel:",
+      "about:blank",
+      "about:srcdoc",
+      "blob:https://example.com",
+      "blob:https://example.co.il",
+      "blob:",
     ),
     fc.string({ maxLength: 24 }),
   );
@@ -165,5 +207,18 @@ describe("navigation decision against an oracle written another way", () => {
     // Both answers come up often enough for the agreement to mean something.
     expect(seen.navigate).toBeGreaterThan(1_000);
     expect(seen.prevent).toBeGreaterThan(1_000);
+  });
+});
+
+describe("addresses that only a web view shows", () => {
+  test.each<[string, boolean]>([
+    ["data:text/csv,a,b", true],
+    ["blob:https://evil.example/0b7f3c6e", true],
+    ["about:version", true],
+    ["mailto:someone@example.com", false],
+    ["https://example.org/data:", false],
+    ["intent://scan/#Intent;scheme=data;end", false],
+  ])("%s: %s", (address, viewOnly) => {
+    expect(isViewOnlyAddress(address)).toBe(viewOnly);
   });
 });

@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 import { URL as WhatwgUrl } from "node:url";
 
-import { encodeAsUri, isUriReference } from "../src/uri_reference";
+import { isUriReference, readsAsUriReference } from "../src/uri_reference";
 
 const long = "a".repeat(64 * 1024);
 const mib8 = "a".repeat(8 * 1024 * 1024);
@@ -188,6 +188,42 @@ describe("URI references against the grammar written as one regular expression",
   });
 });
 
+// The mapping that the one-pass check reads as if done, written plainly: appendix B's split, and
+// in each part what RFC 3986 does not allow percent-encoded, control characters and unpaired
+// surrogates kept (so that the text stays no URI reference).
+const inPart = (characters: string) =>
+  new RegExp(
+    `%(?![0-9A-Fa-f]{2})|[\\ud800-\\udbff][\\udc00-\\udfff]|[^A-Za-z0-9\\-._~!$&'()*+,;=${characters}%\\x00-\\x1f\\x7f\\ud800-\\udfff]`,
+    "g",
+  );
+const inPathPart = inPart(":@/");
+const inQueryPart = inPart(":@/?");
+const inAuthorityPart = /%(?![0-9A-Fa-f]{2})|["`{}]/g;
+const encodedPart = (text: string, characters: RegExp) =>
+  text.replace(characters, (c) => (c === "%" ? "%25" : encodeURIComponent(c)));
+
+function encodedAsUri(text: string): string {
+  const [, scheme = "", authority, path = "", query, fragment] =
+    /^([^:/?#]+:)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/.exec(
+      text,
+    )!;
+  let mapped = scheme;
+  if (authority !== undefined) {
+    const at = authority.indexOf("@");
+    const userinfo =
+      at < 0 ? "" : `${encodedPart(authority.slice(0, at), inAuthorityPart)}@`;
+    const host = authority.slice(at + 1);
+    const colon = host.indexOf(":");
+    const hostEnd = host.startsWith("[") ? 0 : colon < 0 ? host.length : colon;
+    mapped += `//${userinfo}${encodedPart(host.slice(0, hostEnd), inAuthorityPart)}${host.slice(hostEnd)}`;
+  }
+  mapped += encodedPart(path, inPathPart);
+  if (query !== undefined) mapped += `?${encodedPart(query, inQueryPart)}`;
+  if (fragment !== undefined)
+    mapped += `#${encodedPart(fragment, inQueryPart)}`;
+  return mapped;
+}
+
 describe("addresses as the view reports them, in RFC 3986's characters", () => {
   // Each as Chromium serialises the link (e2e/outside_links.test.ts clicks the same ones).
   test.each<[string, string, string]>([
@@ -260,8 +296,9 @@ describe("addresses as the view reports them, in RFC 3986's characters", () => {
     ["a relative reference", "a b/c?d e#f#g", "a%20b/c?d%20e#f%23g"],
   ])("%s: %j reads as %j", (_what, reported, mapped) => {
     expect(isUriReference(reported)).toBe(false);
-    expect(encodeAsUri(reported)).toBe(mapped);
+    expect(encodedAsUri(reported)).toBe(mapped);
     expect(isUriReference(mapped)).toBe(true);
+    expect(readsAsUriReference(reported)).toBe(true);
   });
 
   test.each([
@@ -271,8 +308,9 @@ describe("addresses as the view reports them, in RFC 3986's characters", () => {
     "HTTP://EXAMPLE.COM/",
     "#",
     "",
-  ])("%j is already one and is left as it is", (address) => {
-    expect(encodeAsUri(address)).toBe(address);
+  ])("%j is already one and reads as itself", (address) => {
+    expect(encodedAsUri(address)).toBe(address);
+    expect(readsAsUriReference(address)).toBe(true);
   });
 
   test.each<[string, string]>([
@@ -294,18 +332,49 @@ describe("addresses as the view reports them, in RFC 3986's characters", () => {
     ["a delete character in a telephone number", "tel:+972\u007f"],
     ["an unpaired surrogate", "https://foreign.test/\ud800"],
   ])("a text with %s is still none: %j", (_what, text) => {
-    expect(isUriReference(encodeAsUri(text))).toBe(false);
+    expect(readsAsUriReference(text)).toBe(false);
+    expect(isUriReference(encodedAsUri(text))).toBe(false);
+  });
+
+  test("the one-pass check and the check of the mapped text agree on every generated text", () => {
+    const piece = fc.oneof(
+      fc.constantFrom(
+        ..." %#?/@:[]|{}^`\"'<>\\!$&()*+,;=~.-_aZ09",
+        "%4",
+        "%41",
+        "//",
+        "\u05e9",
+        "\ud83d\ude00",
+        "\ud800",
+        "\t",
+        "\u007f",
+      ),
+      fc.string({ unit: "binary", maxLength: 2 }),
+    );
+    const start = fc.constantFrom("", "https:", "https://", "myapp:", "1x:");
+    const text = fc
+      .tuple(start, fc.array(piece, { maxLength: 10 }))
+      .map(([s, p]) => s + p.join(""));
+    const seen = { yes: 0, no: 0 };
+    fc.assert(
+      fc.property(text, (t) => {
+        const answer = readsAsUriReference(t);
+        seen[answer ? "yes" : "no"] += 1;
+        return answer === isUriReference(encodedAsUri(t));
+      }),
+      { numRuns: 30_000 },
+    );
+    expect(seen.yes).toBeGreaterThan(3_000);
+    expect(seen.no).toBeGreaterThan(3_000);
   });
 
   test("a text of 8 MiB that needs encoding everywhere gets an answer", () => {
     const spaces = " ".repeat(8 * 1024 * 1024);
-    expect(isUriReference(encodeAsUri(`tel:${spaces}`))).toBe(true);
+    expect(readsAsUriReference(`tel:${spaces}`)).toBe(true);
     expect(
-      isUriReference(
-        encodeAsUri(`https://x/?${"%".repeat(1 << 20)}#${spaces}`),
-      ),
+      readsAsUriReference(`https://x/?${"%".repeat(1 << 20)}#${spaces}`),
     ).toBe(true);
-    expect(isUriReference(encodeAsUri(`https:// ${spaces}/`))).toBe(false);
+    expect(readsAsUriReference(`https:// ${spaces}/`)).toBe(false);
   });
 });
 
@@ -337,7 +406,7 @@ describe("every address a URL-standard parser serialises is accepted", () => {
     .tuple(start, fc.array(piece, { maxLength: 8 }))
     .map(([s, p]) => s + p.join(""));
 
-  test("after encoding, each parsed address is a URI reference", () => {
+  test("each parsed address reads as a URI reference", () => {
     let parsed = 0;
     fc.assert(
       fc.property(address, (text) => {
@@ -348,7 +417,7 @@ describe("every address a URL-standard parser serialises is accepted", () => {
           return true;
         }
         parsed += 1;
-        return isUriReference(encodeAsUri(href));
+        return readsAsUriReference(href);
       }),
       { numRuns: 30_000 },
     );

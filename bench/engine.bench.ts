@@ -1,6 +1,8 @@
 // The app's cost in the engine rig: what its navigation decision adds to a real Chromium
-// navigation, and how long a page's message takes to reach its handler.
+// navigation, and how long a page's message takes to reach its handler. Each is set against a
+// floor: the rig's whole path with a stand-in that does nothing in the app's place.
 import { NativeModulesProxy } from "expo-modules-core";
+import { NativeModules } from "react-native";
 import { performance as clock } from "node:perf_hooks";
 import type { Page } from "playwright-core";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
@@ -34,40 +36,61 @@ benchInEngine(
   "the engine rig's figures",
   async () => {
     await withEngineBrowser(async (browser) => {
-      // Three pages side by side: the app's view, Chromium holding every request for the rig and
-      // letting it go without asking anyone, and Chromium alone.
+      // The app's view and its floor alternate on one rig page; Chromium holding every request for
+      // the rig and letting it go without asking anyone, and Chromium alone, are pages beside it.
       const rig = await openApp(browser);
       await rig.settle();
-      const held = await (
-        await browser.newContext({ ignoreHTTPSErrors: true })
-      ).newPage();
+      const held = await (await browser.newContext()).newPage();
       await held.context().route("**/*", (route) => route.continue());
-      const bare = await (
-        await browser.newContext({ ignoreHTTPSErrors: true })
-      ).newPage();
+      const bare = await (await browser.newContext()).newPage();
       for (const page of [held, bare]) await page.goto(inApp(0));
 
-      const times = {
-        app: [] as number[],
-        held: [] as number[],
-        bare: [] as number[],
+      // The floor: the rig's whole path (its holds, its page-script timing, the question and its
+      // answer through the native module) with a stand-in that answers "navigate" at once in
+      // place of the component and the app.
+      const messaging = BatchedBridge.getCallableModule(
+        "RNCWebViewMessagingModule",
+      ) as {
+        onMessage(event: unknown): void;
+        onShouldStartLoadWithRequest(event: {
+          nativeEvent: { lockIdentifier: number };
+        }): void;
       };
+      const appOnQuestion = messaging.onShouldStartLoadWithRequest;
+      const answer = NativeModules.RNCWebViewModule
+        .shouldStartLoadWithLockIdentifier as (
+        navigate: boolean,
+        lockIdentifier: number,
+      ) => void;
+      const standIn = (event: { nativeEvent: { lockIdentifier: number } }) =>
+        answer(true, event.nativeEvent.lockIdentifier);
+
+      const paths = ["app", "floor", "held", "bare"] as const;
+      const times = Object.fromEntries(
+        paths.map((name) => [name, [] as number[]]),
+      ) as Record<(typeof paths)[number], number[]>;
       for (let i = 1; i <= navigations; i++) {
-        // The order rotates, so that no page always goes first.
-        const order = (["app", "held", "bare"] as const).map(
-          (_, k, names) => names[(i + k) % 3]!,
-        );
+        // The app and its floor take turns going first on their page, and so do the other two.
+        const order =
+          i % 2 === 0
+            ? (["app", "floor", "held", "bare"] as const)
+            : (["floor", "app", "bare", "held"] as const);
         for (const name of order) {
           const page =
-            name === "app" ? rig.page : name === "held" ? held : bare;
-          times[name].push(await timedNavigation(page, inApp(i)));
+            name === "held" ? held : name === "bare" ? bare : rig.page;
+          messaging.onShouldStartLoadWithRequest =
+            name === "floor" ? standIn : appOnQuestion;
+          times[name].push(
+            await timedNavigation(page, `${inApp(i)}&path=${name}`),
+          );
         }
       }
+      messaging.onShouldStartLoadWithRequest = appOnQuestion;
       if (
         rig.questions.filter((q) => q.answer === "navigate").length !==
-        navigations
+        2 * navigations
       )
-        throw new Error("Not every navigation was decided by the app");
+        throw new Error("Not every navigation was answered in time");
 
       // Bridge latency: one message at a time, timed from the page's postMessage call to the
       // handler's first platform request, on one clock (both sides count from the epoch). The
@@ -81,9 +104,6 @@ benchInEngine(
       const lock = NativeModulesProxy.ExpoScreenOrientation!
         .lockAsync as jest.Mock;
       lock.mockImplementation(async () => heard());
-      const messaging = BatchedBridge.getCallableModule(
-        "RNCWebViewMessagingModule",
-      ) as { onMessage(event: unknown): void };
       const appOnMessage = messaging.onMessage;
       const latency = { app: [] as number[], floor: [] as number[] };
       for (let i = 0; i < 2 * messages; i++) {
@@ -104,11 +124,12 @@ benchInEngine(
 
       const lines = [
         `Engine rig, ${navigations} in-app navigations each, paired in one run (median per navigation):`,
-        `  Chromium alone                          ${ms(median(times.bare))}`,
-        `  Chromium holding each request, no app   ${ms(median(times.held))}`,
-        `  the app's view (decision in the loop)   ${ms(median(times.app))}`,
-        `  ratio app / Chromium alone              ${(median(times.app) / median(times.bare)).toFixed(2)}`,
-        `  ratio app / held without an app         ${(median(times.app) / median(times.held)).toFixed(2)}`,
+        `  Chromium alone                            ${ms(median(times.bare))}`,
+        `  Chromium holding each request, no rig     ${ms(median(times.held))}`,
+        `  the rig, a stand-in answering at once     ${ms(median(times.floor))}`,
+        `  the app's view (component and decision)   ${ms(median(times.app))}`,
+        `  ratio app / the rig's floor               ${(median(times.app) / median(times.floor)).toFixed(3)}`,
+        `  ratio app / Chromium alone                ${(median(times.app) / median(times.bare)).toFixed(2)}`,
         `Bridge latency, postMessage to the handler's first platform request, ${messages} messages each, one at a time:`,
         `  the app                                 median ${ms(median(latency.app))}   p99 ${ms(quantile(latency.app, 0.99))}`,
         `  the rig's path, a handler doing nothing median ${ms(median(latency.floor))}   p99 ${ms(quantile(latency.floor, 0.99))}`,

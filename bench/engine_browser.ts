@@ -20,7 +20,7 @@ export async function withEngineBrowser<T>(
   const browser = await launchChromium(
     chromiumPath!,
     Object.values(hosts),
-    server.port,
+    server,
   );
   try {
     return await work(browser);

@@ -1,11 +1,11 @@
-import { encodeAsUri, isUriReference } from "../src/uri_reference";
+import { readsAsUriReference } from "../src/uri_reference";
 
 import { costPerCall, printFigures } from "./figures";
 
 const mib4 = 4 * 1024 * 1024;
 
-/** The hand-off's parse step, as `_launchURL` takes it. */
-const parses = (address: string) => isUriReference(encodeAsUri(address));
+/** The hand-off's parse step. */
+const parses = readsAsUriReference;
 
 const short: [string, string][] = [
   ["short, already RFC 3986", "https://example.org/news?id=1#top"],
@@ -28,7 +28,7 @@ test("cost of the hand-off's URI check per address", () => {
   // Each text is flattened once, as the view's text arrives in one piece.
   const flat = (text: string) => JSON.parse(JSON.stringify(text)) as string;
   printFigures(
-    "isUriReference(encodeAsUri(address)), per address (Node's V8 under Jest; the app runs Hermes)",
+    "readsAsUriReference(address), per address (Node's V8 under Jest; the app runs Hermes)",
     [
       ...short.map(
         ([name, address]): [string, ReturnType<typeof costPerCall>] => {

@@ -224,4 +224,48 @@ describeInEngine("faults in Chromium", () => {
     expect(await rig.page.evaluate(() => document.readyState)).toBe("loading");
     await expectAppAnswers(rig);
   });
+
+  // 128 KiB each, twice the longest address handed off: DevTools carries an address of megabytes
+  // to the rig a quarter of a second late (bench/hand_off.bench.tsx measures 2 MiB at the app's
+  // own boundary).
+  test("two addresses of 128 KiB from frames are refused and do not hold the answer to the next navigation", async () => {
+    const rig = await engine.open();
+    const stayed = await markDocument(rig);
+    const length = 128 * 1024;
+    const long = `web-shell-test://x/${"%".repeat(length)}`;
+    const elsewhere = `https://${foreign}/elsewhere.html?after-long`;
+    await rig.page.evaluate(
+      ({ length, elsewhere }) => {
+        const long = `web-shell-test://x/${"%".repeat(length)}`;
+        for (let i = 0; i < 2; i++) {
+          const frame = document.createElement("iframe");
+          frame.src = long;
+          document.body.append(frame);
+        }
+        location.assign(elsewhere);
+      },
+      { length, elsewhere },
+    );
+    await waitUntil("the address is handed off", () => handOffs().length > 0);
+    await waitUntil(
+      "both long addresses are refused",
+      () => engine.consoleErrors.length === 2,
+    );
+
+    // Each question by its length, so that a failure does not print the long ones.
+    const asked = rig.questions.map(({ url, answer }) => [url.length, answer]);
+    expect(asked.sort()).toEqual(
+      [
+        [long.length, "prevent"],
+        [long.length, "prevent"],
+        [elsewhere.length, "prevent"],
+      ].sort(),
+    );
+    expect(handOffs()).toEqual([
+      `ExpoWebBrowser.openBrowserAsync(${JSON.stringify(elsewhere)}, {})`,
+    ]);
+    const refusal = `Error: Could not launch ${long.slice(0, 100)}… (${long.length} characters; at most 65536 are handed off)`;
+    expect(engine.consoleErrors).toEqual([refusal, refusal]);
+    expect(await stayed()).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 import {
   describeInEngine,
+  goTo,
   hosts,
   markDocument,
   useEngine,
@@ -169,5 +170,45 @@ describeInEngine("navigation in Chromium", () => {
             .channelsAtFirstScript,
       ),
     ).toBe("object object");
+  });
+
+  test("after the page's own fragment changes, a later load of that address is asked with the fragment it was given", async () => {
+    const rig = await engine.open();
+    const account = `https://${international}/account.html?step=1`;
+    const other = `https://${international}/account.html?step=2`;
+    await goTo(rig, account);
+    await rig.page.evaluate(() => {
+      location.hash = "#one";
+      location.hash = "#two";
+    });
+    await goTo(rig, other);
+    await goTo(rig, `${account}#three`);
+
+    expect(rig.questions).toEqual([
+      { url: account, answer: "navigate" },
+      { url: other, answer: "navigate" },
+      { url: `${account}#three`, answer: "navigate" },
+    ]);
+  });
+
+  test("an answer that comes more than 250 ms after the view asked is none: a busy JavaScript thread lets the page load", async () => {
+    const rig = await engine.open();
+    const elsewhere = `https://${foreign}/elsewhere.html?late`;
+    await rig.page.evaluate((url) => {
+      setTimeout(() => location.assign(url), 20);
+    }, elsewhere);
+    // The JavaScript thread is busy from here on for longer than the view waits.
+    const busyUntil = Date.now() + 400;
+    while (Date.now() < busyUntil);
+    await rig.page.waitForURL(elsewhere);
+    await rig.settle();
+
+    expect(rig.questions).toEqual([
+      { url: elsewhere, answer: "no answer in time" },
+    ]);
+    // The app still decided, late: the page is elsewhere and the tab opened too, as on a phone.
+    expect(handOffs()).toEqual([
+      `ExpoWebBrowser.openBrowserAsync(${JSON.stringify(elsewhere)}, {})`,
+    ]);
   });
 });

@@ -5,10 +5,10 @@ import {
   useEngine,
   waitUntil,
 } from "./rig/engine";
-import { handOffs } from "./rig/native_record";
+import { handOffs, launcher } from "./rig/native_record";
 import type { WebViewRig } from "./rig/web_view_rig";
 
-const { international, foreign } = hosts;
+const { international, israeli, foreign } = hosts;
 const links = `https://${international}/outside-links.html`;
 
 /** Lets anything that was wrongly let through show itself before the test looks. */
@@ -30,7 +30,8 @@ describeInEngine("everyday links to elsewhere in Chromium", () => {
   const engine = useEngine();
 
   // Each address is the one Chromium reports for the link: the URL standard's form, with
-  // characters raw that RFC 3986 would have percent-encoded.
+  // characters raw that RFC 3986 would have percent-encoded. An intent: link opens the address
+  // it names.
   test.each<[string, string, string, (address: string) => string]>([
     [
       "a PHP-style query",
@@ -61,7 +62,7 @@ describeInEngine("everyday links to elsewhere in Chromium", () => {
       "an intent link",
       "#intent",
       `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2F${foreign}%2F;end`,
-      system,
+      () => system("zxing://scan/"),
     ],
     [
       "a custom scheme",
@@ -109,6 +110,27 @@ describeInEngine("everyday links to elsewhere in Chromium", () => {
     await rig.settle();
     expect(rig.questions).toEqual([{ url: address, answer: "navigate" }]);
     expect(handOffs()).toEqual([]);
+    expect(engine.consoleErrors).toEqual([]);
+  });
+
+  test("an intent: link whose app is not there sends the page to its fallback on the web application", async () => {
+    const rig = await engine.open();
+    await openLinks(rig);
+    launcher
+      .openURL()
+      .mockRejectedValue(new Error("Could not open URL: No Activity found"));
+    const fallback = `https://${israeli}/account.html?from=intent`;
+    const link = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+    await rig.page.evaluate((url) => location.assign(url), link);
+    await rig.page.waitForURL(fallback);
+    await rig.settle();
+
+    expect(rig.questions).toEqual([
+      { url: link, answer: "prevent" },
+      { url: fallback, answer: "navigate" },
+    ]);
+    expect(handOffs()).toEqual(['Linking.openURL("zxing://scan/")']);
     expect(engine.consoleErrors).toEqual([]);
   });
 });

@@ -166,4 +166,31 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
       expect(foreignRequests(engine)).toEqual([]);
     },
   );
+
+  test("frames that the page writes into a window it opened load there and are no new-window requests", async () => {
+    const rig = await engine.open();
+    const commands = rig.commands.length;
+    const frames = [
+      `https://${israeli}/frame.html?in-window`,
+      `https://${foreign}/frame.html?in-window`,
+    ];
+    await rig.page.evaluate((addresses) => {
+      const opened = window.open("")!;
+      opened.document.write(
+        addresses.map((src) => `<iframe src="${src}"></iframe>`).join(""),
+      );
+      opened.document.close();
+    }, frames);
+    await waitUntil("both frames have loaded in the window", () =>
+      frames.every((frame) =>
+        engine.server().requests.some((request) => request.url === frame),
+      ),
+    );
+    await quietMoment();
+
+    expect(rig.questions).toEqual([]);
+    expect(handOffs()).toEqual([]);
+    expect(rig.commands.slice(commands)).toEqual([]);
+    expect(rig.page.url()).toBe(start);
+  });
 });

@@ -59,10 +59,6 @@ function scriptString(text: string): string {
     .replace(/\u2029/g, "\\u2029");
 }
 
-export type NavigationRequestHandler = NonNullable<
-  WebViewProps["onShouldStartLoadWithRequest"]
->;
-
 /** What the screen may ask of a hosted view. */
 export type HostedView = {
   /** Sends the view's page to `address` by the page's own navigation, decided once more. */
@@ -74,9 +70,10 @@ type HostedWebViewProps = {
   memory: ViewMemory;
   startAddress: string;
   presentation: PresentationRequests;
-  onNavigationRequest: NavigationRequestHandler;
+  /** The view's question about a navigation its page started: true lets it load. */
+  onNavigationRequest(address: string, from: HostedView): boolean;
   /** A new window that the view's page asks for, by its address. */
-  onWindowRequest(address: string): void;
+  onWindowRequest(address: string, from: HostedView): void;
   /** Back while no element of this view is full-screen: true if the view took it. */
   onBackWithoutHold(): boolean;
   /** The view's document called `window.close()`. */
@@ -117,13 +114,14 @@ export function HostedWebView(props: HostedWebViewProps) {
     askAgainOnceReplaced.current = false;
   }, [shown.generation, presentation]);
 
-  useImperativeHandle(ref, () => ({
+  const view: HostedView = {
     openHere(address) {
       controller.current?.injectJavaScript(
         `location.assign(${scriptString(address)}); true;`,
       );
     },
-  }));
+  };
+  useImperativeHandle(ref, () => view);
 
   // On Android the load-start event comes from `doUpdateVisitedHistory`: once for every history
   // entry of the top frame, a new document or the page's own `pushState` or fragment change.
@@ -168,9 +166,11 @@ export function HostedWebView(props: HostedWebViewProps) {
       // The component hands addresses outside its whitelist to Linking itself, before asking
       // the app; with every address on it, each one reaches the app's decision.
       originWhitelist={everyAddress}
-      onShouldStartLoadWithRequest={props.onNavigationRequest}
+      onShouldStartLoadWithRequest={({ url }) =>
+        props.onNavigationRequest(url, view)
+      }
       onOpenWindow={({ nativeEvent }) =>
-        props.onWindowRequest(nativeEvent.targetUrl)
+        props.onWindowRequest(nativeEvent.targetUrl, view)
       }
       onLoadStart={onLoadStart}
       onRenderProcessGone={onRenderProcessGone}

@@ -8,12 +8,46 @@ import { regionalOrigins } from "./common_const";
  * or another scheme or spelling is not ours.
  */
 export function isInAppAddress(address: string): boolean {
+  return beginsWithOrigin(address, 0);
+}
+
+/** Whether `address` holds one of the two origins at `at`, ending there as `isInAppAddress` says. */
+function beginsWithOrigin(address: string, at: number): boolean {
   return regionalOrigins.some(
     (origin) =>
-      address.startsWith(origin) &&
-      (address.length === origin.length ||
-        "/?#".includes(address.charAt(origin.length))),
+      address.startsWith(origin, at) &&
+      (address.length === at + origin.length ||
+        "/?#".includes(address.charAt(at + origin.length))),
   );
+}
+
+const localDocuments = ["about:blank", "about:srcdoc"];
+
+/**
+ * Whether an address is one of the page's own local documents, which only the view can show: an
+ * empty document or a frame's `srcdoc` (with a query or fragment or none), or an object the page
+ * made (`blob:` followed by one of the two origins, as the URL standard writes a blob's address).
+ */
+export function isOwnLocalDocument(address: string): boolean {
+  return (
+    localDocuments.some(
+      (document) =>
+        address.startsWith(document) &&
+        (address.length === document.length ||
+          "?#".includes(address.charAt(document.length))),
+    ) ||
+    (address.startsWith("blob:") && beginsWithOrigin(address, "blob:".length))
+  );
+}
+
+const viewOnlySchemes = ["about:", "blob:", "data:"];
+
+/**
+ * Whether an address names a document that only a web view can show: no app and no browser tab
+ * opens it, so one that the view does not show is opened nowhere.
+ */
+export function isViewOnlyAddress(address: string): boolean {
+  return viewOnlySchemes.some((scheme) => address.startsWith(scheme));
 }
 
 export type NavigationDecision = "navigate" | "prevent";
@@ -22,10 +56,12 @@ export type NavigationDecision = "navigate" | "prevent";
  * The answer to the web view's question about a navigation the page started. The component
  * blocks Android's main thread for 250 ms or more waiting for it and then lets the navigation
  * through, so it is a plain text comparison that returns at once and never throws (a throw sends
- * no answer at all). Anything that is not a text is not the web application's.
+ * no answer at all). The web application's addresses and the page's own local documents load;
+ * anything that is not a text is not the web application's.
  */
 export function navigationDecision(address: unknown): NavigationDecision {
-  return typeof address === "string" && isInAppAddress(address)
+  return typeof address === "string" &&
+    (isInAppAddress(address) || isOwnLocalDocument(address))
     ? "navigate"
     : "prevent";
 }

@@ -1,5 +1,5 @@
-// URI references by RFC 3986 (section 4.1, "URI-reference", and appendix A), and the mapping that
-// turns an address as the web view reports it into one.
+// URI references by RFC 3986 (section 4.1, "URI-reference", and appendix A), and the same check
+// for an address as the web view reports it, read as if percent-encoded where RFC 3986 asks.
 //
 // The check splits the text where appendix B splits it and then reads each part once, character
 // by character: no backtracking and no recursion, so a text of any length gets an answer in time
@@ -185,12 +185,27 @@ function isIpLiteral(text: string, from: number, to: number): boolean {
   );
 }
 
-/** `authority = [ userinfo "@" ] host [ ":" port ]` */
-function isAuthority(text: string, from: number, to: number): boolean {
+type PartReader = (
+  text: string,
+  from: number,
+  to: number,
+  part: number,
+) => boolean;
+
+/**
+ * `authority = [ userinfo "@" ] host [ ":" port ]`, with user info and a reg-name read by
+ * `madeOf`; an IP literal and the port are read as they are.
+ */
+function isAuthority(
+  text: string,
+  from: number,
+  to: number,
+  madeOf: PartReader = isMadeOf,
+): boolean {
   const at = text.indexOf("@", from);
   let hostStart = from;
   if (at >= 0 && at < to) {
-    if (!isMadeOf(text, from, at, inUserinfo)) return false;
+    if (!madeOf(text, from, at, inUserinfo)) return false;
     hostStart = at + 1;
   }
   let portStart: number;
@@ -204,7 +219,7 @@ function isAuthority(text: string, from: number, to: number): boolean {
   } else {
     // IPv4address is left out: every text it matches is also a reg-name.
     const colon = indexOfAny(text, endsHost, hostStart, to);
-    if (!isMadeOf(text, hostStart, colon, inRegName)) return false;
+    if (!madeOf(text, hostStart, colon, inRegName)) return false;
     if (colon === to) return true;
     portStart = colon + 1;
   }
@@ -230,111 +245,69 @@ export function isUriReference(text: unknown): boolean {
   );
 }
 
-const hex = "0123456789ABCDEF";
-const pctEncodedAscii = Array.from(
-  { length: 128 },
-  (_, byte) => `%${hex[byte >> 4]}${hex[byte & 15]}`,
-);
-
 /** What the URL standard leaves raw in a host or user info and RFC 3986 does not allow there. */
 const urlStandardOnlyInAuthority = delimiters('"`{}');
 
 /**
- * `text[from, to)` with what the part does not allow percent-encoded, or `null` when it holds
- * nothing to encode: a "%" that begins no triplet, ASCII outside the part's characters (in an
- * authority, only those of `onlyAscii`), and every other character as its UTF-8 bytes (in an
- * authority, none). Control characters and unpaired surrogates are kept.
+ * Whether `text[from, to)` would be made of the part's characters once percent-encoded where it
+ * stands as `readsAsUriReference` describes: every "%" reads (a lone one as "%25"), and so does
+ * any character the part does not allow, except a control character and an unpaired surrogate.
+ * In an authority (`onlyAscii` given) only the characters of `onlyAscii` are encoded, and no
+ * character outside ASCII.
  */
-function encodePart(
+function readsAsMadeOf(
   text: string,
   from: number,
   to: number,
   part: number,
   onlyAscii?: Uint8Array,
-): string | null {
-  const pieces: string[] = [];
-  let run = from;
+): boolean {
   for (let i = from; i < to; i += 1) {
     const code = text.charCodeAt(i);
-    let encoded: string;
-    let width = 1;
-    if (code === percent) {
-      if (i + 2 < to && isPctEncoded(text, i)) {
-        i += 2;
-        continue;
-      }
-      encoded = "%25";
-    } else if (code < 0x20 || code === 0x7f) {
-      continue;
-    } else if (code < 128) {
-      if ((allowed[code]! & part) !== 0) continue;
-      if (onlyAscii && onlyAscii[code] !== 1) continue;
-      encoded = pctEncodedAscii[code]!;
-    } else {
-      if (onlyAscii) continue;
+    if (code < 128) {
+      if (
+        (allowed[code]! & part) === 0 &&
+        code !== percent &&
+        (onlyAscii ? onlyAscii[code] !== 1 : code < 0x20 || code === 0x7f)
+      )
+        return false;
+    } else if (onlyAscii || (code >= 0xdc00 && code <= 0xdfff)) {
+      return false;
+    } else if (code >= 0xd800 && code <= 0xdbff) {
       const next = text.charCodeAt(i + 1);
-      const high = code >= 0xd800 && code <= 0xdbff;
-      if (high && i + 1 < to && next >= 0xdc00 && next <= 0xdfff) width = 2;
-      else if (code >= 0xd800 && code <= 0xdfff) continue;
-      encoded = encodeURIComponent(text.slice(i, i + width));
+      if (i + 1 >= to || next < 0xdc00 || next > 0xdfff) return false;
+      i += 1;
     }
-    if (run < i) pieces.push(text.slice(run, i));
-    pieces.push(encoded);
-    i += width - 1;
-    run = i + 1;
   }
-  if (pieces.length === 0) return null;
-  pieces.push(text.slice(run, to));
-  return pieces.join("");
+  return true;
 }
 
+const readsAsAuthorityPart: PartReader = (text, from, to, part) =>
+  readsAsMadeOf(text, from, to, part, urlStandardOnlyInAuthority);
+
 /**
- * An address as the web view reports it, in RFC 3986's characters. The view reports addresses
- * in the URL standard's form, which leaves `[ ] | { } ^`, the backslash and a lone "%" raw in
- * paths, queries and fragments, a second "#" in a fragment, spaces and `< >` in paths of schemes
- * such as `tel:` and `mailto:`, and the quotation mark, the backtick, `{ }` and a lone "%" in
- * hosts and user info. Each is percent-encoded where it stands, and so is every character
- * outside ASCII in the path, query and fragment, as RFC 3987 maps an IRI to a URI. The scheme
- * and the authority's structure are left as they are: a text with a bad scheme, host or port is
- * still no URI reference afterwards. So is a text with a control character or an unpaired
- * surrogate, which are kept: no URL parser reports them raw, and parsers disagree on what they
- * mean (the URL standard drops tabs and line breaks, Android's own parser keeps them), so the
- * check and the launcher would not be speaking of one address.
+ * Whether an address as the web view reports it reads as a URI reference: checked in one pass
+ * over the text, as if what RFC 3986 does not allow had been percent-encoded where it stands. The
+ * view reports addresses in the URL standard's form, which leaves `[ ] | { } ^`, the backslash
+ * and a lone "%" raw in paths, queries and fragments, a second "#" in a fragment, spaces and
+ * `< >` in paths of schemes such as `tel:` and `mailto:`, and the quotation mark, the backtick,
+ * `{ }` and a lone "%" in hosts and user info; each of them reads as its encoding, and so does
+ * every character outside ASCII in the path, query and fragment, as RFC 3987 maps an IRI to a
+ * URI. The scheme and the authority's structure are read as they are: a text with a bad scheme,
+ * host or port is no URI reference. Nor is a text with a control character or an unpaired
+ * surrogate: no URL parser reports them raw, and parsers disagree on what they mean (the URL
+ * standard drops tabs and line breaks, Android's own parser keeps them), so the check and the
+ * launcher would not be speaking of one address.
  */
-export function encodeAsUri(text: string): string {
+export function readsAsUriReference(text: string): boolean {
   const parts = split(text);
-  if (!parts) return text;
+  if (!parts) return false;
   const { authority, path, query, fragment } = parts;
-  // The text up to `copied` is in `mapped`; nothing is copied while nothing needs encoding.
-  let mapped = "";
-  let copied = 0;
-  const encode = (
-    from: number,
-    to: number,
-    part: number,
-    onlyAscii?: Uint8Array,
-  ) => {
-    const encoded = encodePart(text, from, to, part, onlyAscii);
-    if (encoded === null) return;
-    mapped += text.slice(copied, from) + encoded;
-    copied = to;
-  };
-  if (authority) {
-    const from = authority[0];
-    const to = authority[1];
-    const at = text.indexOf("@", from);
-    let hostStart = from;
-    if (at >= 0 && at < to) {
-      encode(from, at, inUserinfo, urlStandardOnlyInAuthority);
-      hostStart = at + 1;
-    }
-    if (text.charAt(hostStart) !== "[") {
-      const colon = indexOfAny(text, endsHost, hostStart, to);
-      encode(hostStart, colon, inRegName, urlStandardOnlyInAuthority);
-    }
-  }
-  encode(path[0], path[1], inPath);
-  if (query) encode(query[0], query[1], inQuery);
-  if (fragment) encode(fragment[0], fragment[1], inQuery);
-  return copied === 0 ? text : mapped + text.slice(copied);
+  return (
+    (!authority ||
+      isAuthority(text, authority[0], authority[1], readsAsAuthorityPart)) &&
+    readsAsMadeOf(text, path[0], path[1], inPath) &&
+    (!query || readsAsMadeOf(text, query[0], query[1], inQuery)) &&
+    (!fragment || readsAsMadeOf(text, fragment[0], fragment[1], inQuery))
+  );
 }

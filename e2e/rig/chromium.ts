@@ -1,6 +1,6 @@
 // Debian's Chromium, found on PATH, as the engine behind the web view. Every host name the tests
-// use resolves to the loopback fixture server inside this browser only, every other name fails to
-// resolve, and the background services that would reach the network are off. All frames of a page
+// use resolves to the loopback fixture server inside this browser only, whose certificate it
+// trusts by its key, every other name fails to resolve, and the background services that would reach the network are off. All frames of a page
 // share one renderer, as in Android's web view, which has no out-of-process frames.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
@@ -32,11 +32,13 @@ function openSslOnPath(): boolean {
   });
 }
 
+/** Chromium with every host name on the fixture server, whose certificate key it trusts. */
 export function launchChromium(
   executablePath: string,
   hosts: readonly string[],
-  port: number,
+  server: { port: number; publicKeyHash: string },
 ): Promise<Browser> {
+  const { port, publicKeyHash } = server;
   const rules = [
     ...hosts.map((host) => `MAP ${host} 127.0.0.1:${port}`),
     "MAP * ~NOTFOUND",
@@ -51,6 +53,7 @@ export function launchChromium(
       "--disable-quic",
       "--disable-site-isolation-trials",
       `--host-resolver-rules=${rules}`,
+      `--ignore-certificate-errors-spki-list=${publicKeyHash}`,
     ],
   });
 }

@@ -42,11 +42,7 @@ export function useEngine(): Engine {
 
   beforeAll(async () => {
     server = await startFixtureServer(hosts);
-    browser = await launchChromium(
-      chromiumPath!,
-      Object.values(hosts),
-      server.port,
-    );
+    browser = await launchChromium(chromiumPath!, Object.values(hosts), server);
     process.on("unhandledRejection", onUnhandled);
   });
   let consoleSpy: jest.SpyInstance | undefined;

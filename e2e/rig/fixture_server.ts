@@ -4,6 +4,7 @@
 // application's copy of the app's page script, the page for trying the app) are served at the
 // root as they are.
 import { execFileSync } from "node:child_process";
+import { createHash, X509Certificate } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo, Socket } from "node:net";
@@ -35,6 +36,8 @@ export type FixtureHosts = {
 
 export type FixtureServer = {
   port: number;
+  /** The certificate's public key (SHA-256 of its SPKI, base64), for the browser to trust. */
+  publicKeyHash: string;
   /** Every request in arrival order, as `https://<host><path>` with its method. */
   requests: ServedRequest[];
   /** Serves a fixture page at the start address instead of start.html, until `reset`. */
@@ -46,10 +49,34 @@ export type FixtureServer = {
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
   ".txt": "text/plain; charset=utf-8",
+  ".csv": "text/csv; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".pdf": "application/pdf",
 };
 
-/** A certificate for the given host names, made afresh for each run; the browser is told to accept it. */
+/** What a file is served as: its type by name, or bytes of no known type. */
+const contentType = (file: string) =>
+  contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
+
+/**
+ * A certificate for the given host names, made afresh for each run. The browser trusts its public
+ * key (`publicKeyHash`), as a phone trusts a real site's chain: a page on it is a secure context
+ * without certificate errors, so it may register a service worker.
+ */
 function selfSignedCertificate(hosts: readonly string[]): {
   key: Buffer;
   cert: Buffer;
@@ -94,8 +121,13 @@ export async function startFixtureServer(
   const sockets = new Set<Socket>();
   let startPage = "/start.html";
   const visited = new Map<string, number>();
+  const certificate = selfSignedCertificate(Object.values(hosts));
+  const publicKey = new X509Certificate(certificate.cert).publicKey.export({
+    type: "spki",
+    format: "der",
+  });
   const server: Server = createServer(
-    selfSignedCertificate(Object.values(hosts)),
+    { key: certificate.key, cert: certificate.cert },
     (request, response) => {
       const { pathname: path, searchParams } = new URL(
         request.url ?? "/",
@@ -155,7 +187,7 @@ export async function startFixtureServer(
       const servedAsIs = webFile(path);
       if (servedAsIs) {
         response.writeHead(200, {
-          "content-type": contentTypes[extname(servedAsIs)] ?? "text/plain",
+          "content-type": contentType(servedAsIs),
           "cache-control": "no-store",
         });
         response.end(readFileSync(servedAsIs));
@@ -173,7 +205,7 @@ export async function startFixtureServer(
         return;
       }
       const headers: Record<string, string> = {
-        "content-type": contentTypes[extname(resolved)] ?? "text/plain",
+        "content-type": contentType(resolved),
         "cache-control": "no-store",
       };
       if (path.startsWith("/files/"))
@@ -201,6 +233,7 @@ export async function startFixtureServer(
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
     port: (server.address() as AddressInfo).port,
+    publicKeyHash: createHash("sha256").update(publicKey).digest("base64"),
     requests,
     serveAsStartPage(file: string) {
       startPage = `/${file}`;

@@ -14,15 +14,20 @@
 //   and none in time lets the load go on (RNCWebViewClient.shouldOverrideUrlLoading). The app's own
 //   loads, reloads and history steps are not put to it, nor are POST submissions or http(s)
 //   navigations of embedded frames; a frame's navigation to another scheme, its first `src`
-//   included, is, reported as if from the top frame. (Android also offers a frame's `data:` and
-//   `blob:` navigations; the rig lets Chromium load them unasked.)
+//   included, is, reported as if from the top frame, and so are the top frame's `about:` and
+//   `blob:` navigations and any frame's `data:` and `blob:` ones (a frame's first `src` of those
+//   two schemes Chromium loads unasked). A navigation that a service worker answers is put to the
+//   app before the worker sees it, as Android asks before any fetch. Each question's 250 ms count
+//   from when the page sent it; DevTools carries an address of megabytes to the rig about a
+//   quarter of a second late, which Android's bridge does not, so such addresses are tried at
+//   the app's boundary instead (bench/hand_off.bench.tsx);
 // - the page script (`injectedJavaScriptBeforeContentLoaded`): run in each top-level document as
 //   Android's evaluateJavascript from onPageStarted reaches it, after the document's first script;
 // - commands: UIManager.dispatchViewManagerCommand for this view, carried out on the page;
 // - new windows: each navigation of a window the page opened (onCreateWindow gives it a web view
 //   of its own that nobody shows) goes to the onOpenWindow of the host whose page opened it, as
-//   { targetUrl }, or to the system when no handler is set; downloads go to the system's
-//   DownloadManager;
+//   { targetUrl }, or to the system when no handler is set; the http(s) frames of what the page
+//   writes into such a window load there unasked. Downloads go to the system's DownloadManager;
 // - history: each entry of the top frame's history (a new document, pushState or replaceState, a
 //   fragment change, an error page) is the load-start event, as RNCWebViewClient sends it from
 //   doUpdateVisitedHistory;
@@ -44,6 +49,9 @@ import type {
   Request,
   Route,
 } from "playwright-core";
+// Node's own URL parser: React Native's stand-in for the global one takes seconds over an address
+// of megabytes, which would make the rig, not the app, miss the view's deadline.
+import { URL } from "node:url";
 import { NativeModules, UIManager } from "react-native";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
@@ -58,6 +66,13 @@ import { answerAsAndroid, systemServices } from "./native_record";
 
 /** How long Android's web view thread waits for the app's answer before it lets a load go on. */
 const answerTimeoutMs = 250;
+
+/**
+ * Milliseconds since the epoch, read from the system clock at each call as Chromium's pages read
+ * it (`Date.now`): a time origin plus a monotonic count would drift apart between the two
+ * processes whenever the system clock is set.
+ */
+const now = () => Date.now();
 
 /**
  * When the app's `injectedJavaScriptBeforeContentLoaded` runs in each top-level document.
@@ -144,31 +159,39 @@ let lastLockIdentifier = 0;
 
 // The rig's side of each document, run at its start in every frame before any script of the
 // page, as Android injects its messaging object: the message channel to the app, and the hold on
-// navigations to schemes that Chromium would otherwise hand to the desktop.
+// the navigations that Android puts to the app and no request of the network shows: those to
+// schemes that Chromium would otherwise hand to the desktop, a frame's `data:` and `blob:`, the
+// top frame's `about:`, and the top frame's http(s) navigations while a service worker controls
+// the document, which the worker may answer without a request (Android asks before any fetch).
+// Each question carries the moment the document sent it, on the clock both sides share.
 function installWebViewSide(options: {
   binding: string;
   messaging: boolean;
   loadedByChromium: string[];
 }) {
   const scope = window as unknown as Record<string, unknown>;
-  const binding = scope[options.binding] as (...args: string[]) => void;
+  const binding = scope[options.binding] as (
+    ...args: string[]
+  ) => Promise<unknown>;
   delete scope[options.binding];
   // Playwright's page side of a binding encodes with the page's own JSON at call time; Android's
   // native object depends on nothing in the page, so the original JSON is lent for each call.
   const json = JSON;
   const stringify = JSON.stringify;
-  const send = (...args: string[]) => {
+  const send = (...args: string[]): Promise<unknown> => {
     const pageJson = scope.JSON;
     const pageStringify = json.stringify;
     scope.JSON = json;
     json.stringify = stringify;
     try {
-      void binding(...args);
+      return binding(...args);
     } finally {
       json.stringify = pageStringify;
       scope.JSON = pageJson;
     }
   };
+  const wallClock = Date.now;
+  const sentAt = () => String(wallClock());
   const frameOrigin = self.origin;
   // The component sets no onCloseWindow, so `window.close()` closes nothing on Android, while
   // Chromium would close a page that has one history entry.
@@ -195,15 +218,61 @@ function installWebViewSide(options: {
       navigation?: EventTarget;
     }
   ).navigation;
+  const isTop = window === window.top;
+  const controlledByWorker = () => {
+    try {
+      return Boolean(navigator.serviceWorker?.controller);
+    } catch {
+      return false; // an opaque origin has no service workers
+    }
+  };
+  // The address the rig's side is sending the document to after the app let it through.
+  let letThrough: string | null = null;
   navigation?.addEventListener("navigate", (event) => {
-    const { url } = (event as Event & { destination: { url: string } })
-      .destination;
-    if (!loadedByChromium.includes(new URL(url).protocol)) {
+    const {
+      destination,
+      cancelable,
+      navigationType,
+      formData,
+      downloadRequest,
+    } = event as Event & {
+      destination: { url: string; sameDocument: boolean };
+      navigationType: string;
+      formData: FormData | null;
+      downloadRequest: string | null;
+    };
+    const { url } = destination;
+    // The page's own parser (the module's import of Node's would not exist in the page).
+    const scheme = new window.URL(url).protocol;
+    if (!loadedByChromium.includes(scheme)) {
       event.preventDefault();
-      send("navigation", url);
-    } else if (window === window.top) {
-      // The network never sees the fragment that Android reports with the address.
-      send("destination", url);
+      void send("navigation", url, sentAt());
+      return;
+    }
+    if (destination.sameDocument) return;
+    const asked = url === letThrough;
+    letThrough = null;
+    const held =
+      scheme === "data:" ||
+      scheme === "blob:" ||
+      (isTop &&
+        (scheme === "about:" ||
+          (scheme.startsWith("http") && controlledByWorker())));
+    if (held && !asked && cancelable) {
+      event.preventDefault();
+      void send("hold", url, sentAt()).then((navigate) => {
+        if (navigate !== true) return;
+        letThrough = url;
+        if (navigationType === "replace") location.replace(url);
+        else location.assign(url);
+      });
+    } else if (isTop) {
+      // The network never sees the fragment that Android reports with the address. The question
+      // goes at once, ahead of anything the page does next, as Android sends it when the
+      // navigation starts; a listener of the page's own that cancels or intercepts the
+      // navigation after this one is not seen, and the app has been asked about it.
+      const question = !asked && formData === null && downloadRequest === null;
+      void send("destination", url, sentAt(), question ? "question" : "");
     }
   });
 }
@@ -450,31 +519,36 @@ function attachView(shared: Shared, tag: number): ViewBinding {
   // Android's web view thread holds the navigation on a latch while the JavaScript thread answers:
   // its clock starts as the question is sent, and it waits in turns of 250 ms, giving up at the
   // first turn that ends more than 250 ms after the question (at 250 ms, or at 500 ms when its
-  // millisecond clock reads exactly 250). The rig gives up at 250 ms. What the rig cannot mirror:
-  // here the app and the rig share one Node event loop and Chromium is never blocked. While the
-  // question is open, Android's view thread does nothing else (no message of the page reaches the
-  // app before the answer), while here the page's messages keep arriving; and an app that keeps
-  // the thread busy past the deadline holds up the rig's timer too, so its late answer is
-  // measured against the clock when it comes and, as on Android, finds the load already let go.
-  function ask(url: string): Promise<boolean> {
+  // millisecond clock reads exactly 250). The rig gives up 250 ms after the view sent the
+  // question (`sentAt`, on the epoch clock that Chromium and Node share): a question that waited
+  // behind other work of the JavaScript thread has that much less time, as on a phone. A redirect
+  // and a frame's first address carry no time of their own and count from when the rig hears of
+  // them. What the rig cannot mirror: here the app and the rig share one Node event loop and
+  // Chromium is never blocked. While the question is open, Android's view thread does nothing
+  // else (no message of the page reaches the app before the answer), while here the page's
+  // messages keep arriving; and an app that keeps the thread busy past the deadline holds up the
+  // rig's timer too, so its late answer is measured against the clock when it comes and, as on
+  // Android, finds the load already let go.
+  function ask(url: string, sentAt = now()): Promise<boolean> {
     const lockIdentifier = (lastLockIdentifier += 1);
     const question: NavigationQuestion = { url, answer: "no answer in time" };
     questions.push(question);
-    let askedAt = 0;
     const decided = new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => {
-        answers.delete(lockIdentifier);
-        resolve(true);
-      }, answerTimeoutMs);
+      const timer = setTimeout(
+        () => {
+          answers.delete(lockIdentifier);
+          resolve(true);
+        },
+        Math.max(0, sentAt + answerTimeoutMs - now()),
+      );
       answers.set(lockIdentifier, (navigate) => {
         clearTimeout(timer);
         answers.delete(lockIdentifier);
-        if (performance.now() - askedAt > answerTimeoutMs) return resolve(true);
+        if (now() - sentAt > answerTimeoutMs) return resolve(true);
         question.answer = navigate ? "navigate" : "prevent";
         resolve(navigate);
       });
     });
-    askedAt = performance.now();
     deliver(() =>
       messaging.onShouldStartLoadWithRequest({
         nativeEvent: { ...webViewEvent(url), lockIdentifier },
@@ -493,13 +567,28 @@ function attachView(shared: Shared, tag: number): ViewBinding {
     return index >= 0;
   };
 
-  // Top-frame destinations as the page asked for them, fragment included, until their request.
-  const destinations: string[] = [];
-  const reportedAddress = (requested: string) => {
-    const index = destinations.findIndex(
-      (url) => withoutFragment(url) === requested,
+  // The top frame's new documents as the page asked for them, fragment included, until their
+  // request: the latest one for the requested address is the one it carries, and those before it
+  // were never requested. Android puts a page's navigation to the app as it starts, before any
+  // request (and before any message the page posts after it), so the rig asks as it hears of one,
+  // and its request waits for that `decision`; there is none for one that was asked already in
+  // the page, or that Android does not put (a POST form, a link's download attribute).
+  type Destination = { url: string; decision: Promise<boolean> | null };
+  const destinations: Destination[] = [];
+  const isDestinationOf = (url: string, requested: string) =>
+    url.startsWith(requested) &&
+    (url.length === requested.length || url.charAt(requested.length) === "#");
+  const reportedAddress = (requested: string): Destination | null => {
+    const index = destinations.findLastIndex(({ url }) =>
+      isDestinationOf(url, requested),
     );
-    return index >= 0 ? destinations.splice(index, 1)[0]! : requested;
+    if (index < 0) return null;
+    const destination = destinations[index]!;
+    const later = destinations.filter(
+      ({ url }, at) => at > index || !isDestinationOf(url, requested),
+    );
+    destinations.splice(0, destinations.length, ...later);
+    return destination;
   };
 
   // The load-start event, which the component's Android side sends from doUpdateVisitedHistory:
@@ -569,12 +658,19 @@ function attachView(shared: Shared, tag: number): ViewBinding {
             }),
           );
         } else if (kind === "destination") {
-          destinations.push(args[0]!);
+          const [url, sentAt, question] = args as [string, string, string];
+          destinations.push({
+            url,
+            decision: question === "" ? null : ask(url, Number(sentAt)),
+          });
           if (destinations.length > 20) destinations.shift();
         } else if (kind === "navigation") {
-          const [url] = args as [string];
-          if (await ask(url))
+          const [url, sentAt] = args as [string, string];
+          if (await ask(url, Number(sentAt)))
             viewFailures.push(`net::ERR_UNKNOWN_URL_SCHEME for ${url}`);
+        } else if (kind === "hold") {
+          const [url, sentAt] = args as [string, string];
+          return ask(url, Number(sentAt));
         }
       },
     );
@@ -619,10 +715,13 @@ function attachView(shared: Shared, tag: number): ViewBinding {
     dead: () => dead,
     async route(route, request) {
       if (request.frame() !== page.mainFrame()) return route.continue();
-      const address = reportedAddress(request.url());
+      const destination = reportedAddress(request.url());
       if (takeAppLoad(request.url()) || request.method() !== "GET")
         return route.continue();
-      return (await ask(address)) ? route.continue() : route.abort("aborted");
+      const decision = destination ? destination.decision : ask(request.url());
+      return decision === null || (await decision)
+        ? route.continue()
+        : route.abort("aborted");
     },
     command(command, args) {
       commands.push(
@@ -703,10 +802,7 @@ export async function openApp(
       "The rig opens new windows as Android does with multiple windows on",
     );
 
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    acceptDownloads: true,
-  });
+  const context = await browser.newContext({ acceptDownloads: true });
   const views = new Map<number, ViewBinding>();
   let nodes = new Map<number, HostNode>();
   // The views as the app has them, in tree order: the page first, then a window above it.
@@ -793,18 +889,34 @@ export async function openApp(
     if (view) shared.windowOpened(view, request.url());
   };
 
+  // Whether a request is for the top frame of its page. A window's own navigations are its
+  // new-window requests; the frames of what the page writes into it load there unasked (http(s)),
+  // as in the web view that Android made for it.
+  const isTopFrameRequest = (request: Request) => {
+    try {
+      return request.frame() === request.frame().page().mainFrame();
+    } catch {
+      return true; // A new window's first request comes before its frame exists.
+    }
+  };
+
   await context.route("**/*", async (route: Route, request: Request) => {
-    if (!request.isNavigationRequest()) return route.continue();
+    // A service worker's own fetches: the navigation behind one was decided in the page.
+    if (request.serviceWorker() || !request.isNavigationRequest())
+      return route.continue();
     const view = viewOf(request);
     if (!view) {
+      if (!isTopFrameRequest(request)) return route.continue();
       openWindow(request);
       return route.abort("aborted");
     }
     return view.route(route, request);
   });
   // A new window's navigations to other schemes never reach the route; Chromium reports them and
-  // does not open them without a gesture. (A `data:` address in a new window is not reported by
-  // Playwright, so it never reaches onOpenWindow here as it would on Android.)
+  // does not open them without a gesture. A window opened on a `blob:` or `data:` address makes no
+  // request at all: it is heard as Chromium opens it, and Chromium shows that document in the
+  // window, which nobody sees, where Android only reports it. (Such an address given to a window
+  // after it opened is not heard.)
   context.on("request", (request) => {
     if (
       request.isNavigationRequest() &&
@@ -812,6 +924,15 @@ export async function openApp(
       !viewOf(request)
     )
       openWindow(request);
+  });
+  context.on("page", (opened) => {
+    const url = opened.url();
+    if (!["blob:", "data:"].includes(schemeOf(url))) return;
+    void opened.opener().then((opener) => {
+      const view =
+        mounted().find((view) => view.page() === opener) ?? mounted()[0];
+      if (view) shared.windowOpened(view, url);
+    });
   });
 
   (UIManager.dispatchViewManagerCommand as jest.Mock).mockImplementation(
