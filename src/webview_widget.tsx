@@ -59,32 +59,32 @@ function WebViewLoadUI({ memory }: { memory: ScreenMemory }) {
 
   if (!webViewLibrary)
     return <View testID="web-host-frame" style={frameStyle} />;
+  // What the page and a window above it share: every rule a view of the web application follows.
+  const everyView = {
+    library: webViewLibrary,
+    presentation,
+    style: styles.webView,
+    onNavigationRequest,
+    onWindowRequest,
+  };
   return (
     <View testID="web-host-frame" style={frameStyle}>
       <View style={styles.views}>
         <HostedWebView
-          library={webViewLibrary}
+          {...everyView}
           memory={memory.page}
           startAddress={start}
-          presentation={presentation}
-          style={styles.webView}
-          onNavigationRequest={onNavigationRequest}
-          onWindowRequest={onWindowRequest}
           onBackWithoutHold={leaveItToThePlatform}
           onCloseRequest={ignoreClose}
         />
         {shownWindow && (
           <View testID="web-host-window" style={styles.window}>
             <HostedWebView
+              {...everyView}
               key={shownWindow.id}
               ref={windowView}
-              library={webViewLibrary}
               memory={shownWindow.view}
               startAddress={shownWindow.opened}
-              presentation={presentation}
-              style={styles.webView}
-              onNavigationRequest={onNavigationRequest}
-              onWindowRequest={onWindowRequest}
               onBackWithoutHold={closeWindow}
               onCloseRequest={closeWindow}
             />
