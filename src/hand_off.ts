@@ -28,7 +28,7 @@ const isWebAddress = (address: string) =>
   address.startsWith("http:") || address.startsWith("https:");
 
 /** Shows an address of the web application in the app's view, through the page's navigation. */
-export type ViewOpener = (address: string) => void;
+type ViewOpener = (address: string) => void;
 
 /**
  * Opens an address that the app's view does not show: a web site in an in-app browser tab above

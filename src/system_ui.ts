@@ -27,7 +27,7 @@ const navigationBarModule =
  * changed them: at start (Android 8 and 9's edge-to-edge set-up follows dark mode), on a change of
  * the phone's theme, and whenever the bars come back.
  */
-export function askForBarIcons(): void {
+function askForBarIcons(): void {
   StatusBar.setStyle(barIcons);
   unawaited(navigationBarModule.setStyle(barIcons), "Navigation bar icons");
 }
