@@ -5,7 +5,7 @@ import {
   channelNames,
   pageBridgeScript,
   readEnvelope,
-} from "../src/page_bridge";
+} from "../src/bridge/page_bridge";
 
 // The guide for the web application's developers shows only code that npm test compiles: each
 // TypeScript block of docs/*.md is (part of) a file of docs/examples, which `tsc -p docs`

@@ -4,7 +4,7 @@ import { AppRegistry, NativeModules } from "react-native";
 
 import { createAppConfig } from "../app.config";
 import { main, MyApp } from "../src/main";
-import { ScreenMemory } from "../src/screen_memory";
+import { ScreenMemory } from "../src/screen/screen_memory";
 import { navigationBarNative } from "../test_support/navigation_bar_native";
 
 type Started = {

@@ -20,7 +20,7 @@ import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
 import { hosts } from "../e2e/rig/engine";
 import { openApp } from "../e2e/rig/web_view_rig";
-import { androidDownloadDevice } from "../src/download_saving";
+import { androidDownloadDevice } from "../src/files/download_saving";
 import { answerSaveAs, shownAlerts } from "../test_support/save_as_dialog";
 import { benchInEngine, withEngineBrowser } from "./engine_browser";
 import { printHeading, recordFigure, type Goal } from "./figures";

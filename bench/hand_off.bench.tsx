@@ -6,7 +6,7 @@ import { act } from "@testing-library/react-native";
 import { Linking, NativeModules } from "react-native";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
-import { longestHandedOffAddress } from "../src/hand_off";
+import { longestHandedOffAddress } from "../src/navigation/hand_off";
 import { renderApp, type AppHarness } from "../test_support/app_harness";
 import { printHeading, recordFigure, type Goal } from "./figures";
 

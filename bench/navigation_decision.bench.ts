@@ -1,4 +1,4 @@
-import { navigationDecision } from "../src/navigation_policy";
+import { navigationDecision } from "../src/navigation/navigation_policy";
 
 import { printHeading, recordTiming, timePerCall } from "./figures";
 

@@ -1,5 +1,5 @@
-import { longestHandedOffAddress } from "../src/hand_off";
-import { readsAsUriReference } from "../src/uri_reference";
+import { longestHandedOffAddress } from "../src/navigation/hand_off";
+import { readsAsUriReference } from "../src/navigation/uri_reference";
 
 import { printHeading, recordTiming, timePerCall } from "./figures";
 

@@ -1,8 +1,8 @@
 import { OrientationLock } from "expo-screen-orientation";
 import { NativeModules } from "react-native";
 
-import { leaveFullscreenWaitMs } from "../src/fullscreen_hold";
-import { leaveFullscreenScript } from "../src/page_bridge";
+import { leaveFullscreenWaitMs } from "../src/view/fullscreen_hold";
+import { leaveFullscreenScript } from "../src/bridge/page_bridge";
 import { pressBack } from "../test_support/app_harness";
 import {
   describeInEngine,

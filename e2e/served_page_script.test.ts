@@ -2,7 +2,7 @@
 // documents, because the app's own copy arrives after the page's first script, as on Android.
 import { OrientationLock } from "expo-screen-orientation";
 
-import { readEnvelope } from "../src/page_bridge";
+import { readEnvelope } from "../src/bridge/page_bridge";
 import { describeInEngine, useEngine, waitUntil } from "./rig/engine";
 import { nativeCalls } from "./rig/native_record";
 import type { PageScriptTiming, WebViewRig } from "./rig/web_view_rig";

@@ -7,8 +7,8 @@ import {
 } from "react-native-safe-area-context";
 
 import { insetStripColor } from "./common_const";
-import { ScreenMemory } from "./screen_memory";
-import { keepBarIconsOnThemeChange, showEdgeToEdge } from "./system_ui";
+import { ScreenMemory } from "./screen/screen_memory";
+import { keepBarIconsOnThemeChange, showEdgeToEdge } from "./screen/system_ui";
 import { AppWebViewWidget } from "./webview_widget";
 
 /**

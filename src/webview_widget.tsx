@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { startAddress } from "./common_const";
-import { handOff } from "./hand_off";
-import { type HostedView, HostedWebView } from "./hosted_web_view";
-import { useIncomingLinks } from "./incoming_links";
-import { useScreenKeptOn } from "./keep_awake";
-import { useKeyboardInset } from "./keyboard_inset";
-import { navigationDecision } from "./navigation_policy";
-import { webViewLibrary } from "./platform_services";
-import type { ScreenMemory, WindowMemory } from "./screen_memory";
-import { createWindowRelay } from "./window_relay";
+import { handOff } from "./navigation/hand_off";
+import { type HostedView, HostedWebView } from "./view/hosted_web_view";
+import { useIncomingLinks } from "./links/incoming_links";
+import { useScreenKeptOn } from "./screen/keep_awake";
+import { useKeyboardInset } from "./screen/keyboard_inset";
+import { navigationDecision } from "./navigation/navigation_policy";
+import { webViewLibrary } from "./platform/platform_services";
+import type { ScreenMemory, WindowMemory } from "./screen/screen_memory";
+import { createWindowRelay } from "./windows/window_relay";
 
 /** The app's one screen: the web application in a full-size web view, and a window above it. */
 export function AppWebViewWidget({ memory }: { memory: ScreenMemory }) {

@@ -4,7 +4,7 @@ import { act, render, type RenderResult } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
 
 import { MyApp } from "../src/main";
-import { ScreenMemory } from "../src/screen_memory";
+import { ScreenMemory } from "../src/screen/screen_memory";
 
 export type HostNode = RenderResult["UNSAFE_root"];
 

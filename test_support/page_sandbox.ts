@@ -3,7 +3,7 @@
 // only and must be called on the object itself.
 import vm from "node:vm";
 
-import { pageBridgeScript } from "../src/page_bridge";
+import { pageBridgeScript } from "../src/bridge/page_bridge";
 
 type Listener = (event: { type: string }) => void;
 

@@ -82,7 +82,7 @@
       new w.MutationObserver(followFullscreen).observe(doc, { childList: true });
     } catch (e) {}
 
-    // ---- Downloads: blob: and data: <a download> (src/page_downloads.ts) ----
+    // ---- Downloads: blob: and data: <a download> (src/files/page_downloads.ts) ----
     try {
     (function () {
       var navigation = w.navigation;

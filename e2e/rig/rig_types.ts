@@ -2,7 +2,7 @@
 // one view's binding to its Chromium page.
 import type { BrowserContext, Page, Request, Route } from "playwright-core";
 
-import type { ScreenMemory } from "../../src/screen_memory";
+import type { ScreenMemory } from "../../src/screen/screen_memory";
 import type { AppHarness, HostNode } from "../../test_support/app_harness";
 import type { PageScriptTiming } from "./page_script_timing";
 

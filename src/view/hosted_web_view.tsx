@@ -1,0 +1,250 @@
+import {
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import type { WebView, WebViewProps } from "react-native-webview";
+
+import { TopFrameHistory } from "./foreign_document";
+import { pageBridgeScript } from "../bridge/page_bridge";
+import { useViewBridge } from "../bridge/page_bridge_handlers";
+import {
+  openerScript,
+  type WindowEnvelopeBody,
+  type WindowEvent,
+  windowEventScript,
+} from "../windows/page_windows";
+import type { WebViewLibrary } from "../platform/platform_services";
+import type { PresentationRequests } from "../screen/presentation";
+import { closedWindowLine, type ViewMemory } from "./renderer_replacement";
+
+/**
+ * The view's settings. Scripts, DOM storage, multiple windows, overview mode with the wide
+ * viewport (`scalesPageToFit` sets both) and pinch zoom without the on-screen buttons are what the
+ * app asks for. Windows need the user's tap: with `javaScriptCanOpenWindowsAutomatically` off,
+ * Android's web view opens none that no user action started, which is what keeps a frame's
+ * script from opening window after window. The component lets pages have the location by default and turns web debugging on
+ * in every debug build; both are set explicitly. Camera and microphone requests are refused
+ * because the manifest declares neither permission. Third-party cookies and over-scrolling are
+ * put back to the platform web view's defaults, which the component changes.
+ */
+const webViewSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: true,
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  geolocationEnabled: false,
+  allowsFullscreenVideo: true,
+  allowFileAccess: false,
+  webviewDebuggingEnabled: __DEV__,
+  thirdPartyCookiesEnabled: false,
+  overScrollMode: "content",
+} as const satisfies WebViewProps;
+
+const ignoreProgress = () => {};
+
+// The component lays views of its own over the page: a spinner while it reloads, and a white
+// "Error loading page" view after a failed load. The app shows neither, so the view's own error
+// page shows, as the platform draws it.
+const renderNothing = () => <></>;
+
+const everyAddress = ["*"];
+
+/**
+ * A script in the page, as a string literal for any address. JSON leaves the two line
+ * separators bare, which script engines before the JSON superset reject in a literal.
+ */
+function scriptString(text: string): string {
+  return JSON.stringify(text)
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
+
+/** What the screen may ask of a hosted view. */
+export type HostedView = {
+  /** Sends the view's page to `address` by the page's own navigation, decided once more. */
+  openHere(address: string): void;
+  /**
+   * Shows a link the app was given, already decided, from this view's memory: by the page's own
+   * navigation, or, while a dead renderer's view is being replaced, as the new view's first page.
+   */
+  openLink(address: string): void;
+  /** Tells the view's document about windows, if its origin is among `hearers`. */
+  tell(event: WindowEvent, hearers: readonly string[] | "*"): void;
+  /** Whether an element of the view's document is full-screen. */
+  isFullscreen(): boolean;
+};
+
+type HostedWebViewProps = {
+  library: WebViewLibrary;
+  memory: ViewMemory;
+  startAddress: string;
+  presentation: PresentationRequests;
+  /** The view's question about a navigation its page started: true lets it load. */
+  onNavigationRequest(address: string, from: HostedView): boolean;
+  /** A new window that the view's page asks for, by its address. */
+  onWindowRequest(address: string, from: HostedView): void;
+  /** Back while no element of this view is full-screen: true if the view took it. */
+  onBackWithoutHold(): boolean;
+  /** The view's document called `window.close()`. */
+  onCloseRequest(): void;
+  /**
+   * Given for a view that is closed, not replaced, when its renderer dies; its unmount then ends
+   * a full-screen hold as any view's does.
+   */
+  onRendererGoneClose?: () => void;
+  /** A windows envelope from the view's document, of `origin`. Read once, like the two above. */
+  onWindowMessage(envelope: WindowEnvelopeBody, origin: string): void;
+  /** The top frame's history moved to `address`. */
+  onHistoryMoved?(address: string): void;
+  /** A window that its page opened with an opener: its documents get `window.opener`. */
+  withOpener?: boolean;
+  style: StyleProp<ViewStyle>;
+  ref?: Ref<HostedView>;
+};
+
+/** The native view of the moment, with its source; none once the replacements are used up. */
+type Shown = {
+  generation: number;
+  source: { uri: string; method: "GET" } | null;
+};
+
+/**
+ * One web view of the screen with every rule a view of the web application follows: its settings,
+ * the navigation policy, the page bridge, the full-screen hold, and its replacement by a new view
+ * when its renderer dies (Android's rule: a view whose renderer is gone cannot be used again), or,
+ * past the bound on replacements, its removal, which leaves the frame empty. The view opens the
+ * last page it showed, from `memory`, so a recreated screen comes back where it was.
+ * Its source object is kept for the life of each native view; handing the view a source again
+ * would send it back to that address.
+ */
+export function HostedWebView(props: HostedWebViewProps) {
+  const { library, memory, startAddress, presentation, ref } = props;
+  const controller = useRef<WebView>(null);
+  const [shown, setShown] = useState<Shown>(() => ({
+    generation: 0,
+    source: { uri: memory.addressToReopen(startAddress), method: "GET" },
+  }));
+  const { onMessage, hold } = useViewBridge({
+    controller,
+    presentation,
+    startAddress,
+    onBackWithoutHold: props.onBackWithoutHold,
+    onCloseRequest: props.onCloseRequest,
+    onWindowMessage: props.onWindowMessage,
+  });
+  const askAgainOnceReplaced = useRef(false);
+  // From a renderer's death until the new view's first history entry: a page navigation asked of
+  // it now could come before its first load, or be lost with the dead view.
+  const replacing = useRef(false);
+  useEffect(() => {
+    // The dead view took its full-screen element with it, and the component then put back an
+    // orientation of its own (whether a new view replaced it or none).
+    if (askAgainOnceReplaced.current) presentation.askAgain();
+    askAgainOnceReplaced.current = false;
+  }, [shown.generation, presentation]);
+
+  const view: HostedView = {
+    openHere(address) {
+      controller.current?.injectJavaScript(
+        `location.assign(${scriptString(address)}); true;`,
+      );
+    },
+    openLink(address) {
+      if (!replacing.current) return view.openHere(address);
+      setShown(({ generation }) => ({
+        generation,
+        source: { uri: memory.addressToReopen(startAddress), method: "GET" },
+      }));
+    },
+    tell(event, hearers) {
+      controller.current?.injectJavaScript(
+        windowEventScript(event, hearers, scriptString),
+      );
+    },
+    isFullscreen: () => hold.holds,
+  };
+  useImperativeHandle(ref, () => view);
+
+  // Another site's document in the top frame is left at once, replacing its history entry, so
+  // that no later step back or forward shows it again.
+  const [topFrameHistory] = useState(() => new TopFrameHistory(startAddress));
+  const leaveForeignDocument = (address: string) => {
+    const leave = topFrameHistory.moved(address);
+    if (!leave) return;
+    console.error(leave.line);
+    controller.current?.injectJavaScript(
+      `location.replace(${scriptString(leave.returnTo)}); true;`,
+    );
+  };
+
+  // On Android the load-start event comes from `doUpdateVisitedHistory`: once for every history
+  // entry of the top frame, a new document or the page's own `pushState` or fragment change.
+  const onLoadStart: WebViewProps["onLoadStart"] = ({ nativeEvent }) => {
+    replacing.current = false;
+    memory.shown(nativeEvent.url);
+    hold.historyMoved(nativeEvent.url);
+    leaveForeignDocument(nativeEvent.url);
+    props.onHistoryMoved?.(nativeEvent.url);
+  };
+  const onRenderProcessGone: WebViewProps["onRenderProcessGone"] = ({
+    nativeEvent,
+  }) => {
+    if (props.onRendererGoneClose) {
+      console.error(closedWindowLine(nativeEvent.didCrash));
+      props.onRendererGoneClose();
+      return;
+    }
+    const held = hold.end();
+    const { reopened: address, line } = memory.rendererGone(
+      nativeEvent.didCrash,
+      Date.now(),
+      startAddress,
+    );
+    console.error(line);
+    askAgainOnceReplaced.current = held;
+    replacing.current = true;
+    setShown(({ generation }) => ({
+      generation: generation + 1,
+      source: address === null ? null : { uri: address, method: "GET" },
+    }));
+  };
+
+  // The dead view goes even when none replaces it: the component removes an element's full-screen
+  // view from above the app only when it destroys the web view, and that is on unmount.
+  if (shown.source === null) return null;
+  const { WebView } = library;
+  return (
+    <WebView
+      key={shown.generation}
+      ref={controller}
+      source={shown.source}
+      style={props.style}
+      {...webViewSettings}
+      onLoadProgress={ignoreProgress}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      injectedJavaScriptBeforeContentLoaded={
+        props.withOpener ? openerScript + pageBridgeScript : pageBridgeScript
+      }
+      onMessage={onMessage}
+      // The component hands addresses outside its whitelist to Linking itself, before asking
+      // the app; with every address on it, each one reaches the app's decision.
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={({ url }) =>
+        props.onNavigationRequest(url, view)
+      }
+      onOpenWindow={({ nativeEvent }) =>
+        props.onWindowRequest(nativeEvent.targetUrl, view)
+      }
+      onLoadStart={onLoadStart}
+      onRenderProcessGone={onRenderProcessGone}
+    />
+  );
+}
