@@ -449,9 +449,8 @@ describe("back and full-screen", () => {
     openDocument(app).post("flutterOrientation", "landscape");
     jest.clearAllMocks();
     openDocument(app, "https://evil.test").setFullscreen(true);
-    // The view leaves the other site's document, and that is all.
-    expect(platformCalls()).toEqual([
-      `view injectJavaScript(location.replace("${inAppOrigin}/player"); true;)`,
-    ]);
+    // A new view replaces the one that showed the other site's document, and that is all.
+    expect(platformCalls()).toEqual([]);
+    expect(app.webView().props.source.uri).toBe(`${inAppOrigin}/player`);
   });
 });

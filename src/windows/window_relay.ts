@@ -1,6 +1,8 @@
-import { handOff } from "../navigation/hand_off";
 import type { HostedView } from "../view/hosted_web_view";
-import { isInAppAddress, navigationDecision } from "../navigation/navigation_policy";
+import {
+  isInAppAddress,
+  navigationDecision,
+} from "../navigation/navigation_policy";
 import { hearersOf, type WindowEnvelopeBody } from "./page_windows";
 import type { ScreenMemory, WindowMemory } from "../screen/screen_memory";
 
@@ -33,7 +35,10 @@ export type WindowRelay = {
   /** Callback refs for the page's view and the window's. */
   attachPage(view: HostedView | null): void;
   attachWindow(view: HostedView | null): void;
-  /** A new window that a view's page asked for through the component (`onOpenWindow`). */
+  /**
+   * A new window that a view's page asked for through the component (`onOpenWindow`), with a tap
+   * of the user's that the view has used for it.
+   */
   windowRequested(address: string, from: ViewRole): void;
   /** A windows envelope from a view's document of `origin`. */
   envelope(from: ViewRole, envelope: WindowEnvelopeBody, origin: string): void;
@@ -75,7 +80,12 @@ export function createWindowRelay(
     if (closed) tellPage(closed.openerHandle, "closed");
     return true;
   };
-  const request = (address: string, from: ViewRole, handle: string) => {
+  const request = (
+    address: string,
+    from: ViewRole,
+    handle: string,
+    tapTaken: boolean,
+  ) => {
     const view = from === "page" ? views.page() : views.window();
     switch (
       windowRequestOutcome({
@@ -92,7 +102,7 @@ export function createWindowRelay(
         views.window()?.openHere(address);
         return;
       case "hand off":
-        if (view) handOff(address, view.openHere);
+        view?.handOff(address, tapTaken);
         return;
       case "nothing":
         return;
@@ -105,10 +115,15 @@ export function createWindowRelay(
   return {
     attachPage: (view) => void (pageView = view),
     attachWindow: (view) => void (windowView = view),
-    windowRequested: (address, from) => request(address, from, ""),
+    windowRequested: (address, from) => request(address, from, "", true),
     envelope(from, envelope, origin) {
       if (envelope.kind === "window") {
-        request(envelope.address, from, from === "page" ? envelope.handle : "");
+        request(
+          envelope.address,
+          from,
+          from === "page" ? envelope.handle : "",
+          false,
+        );
       } else if (from === "window") {
         const handle = memory.window?.openerHandle ?? null;
         if (envelope.kind !== "opener message" || handle === null) return;
