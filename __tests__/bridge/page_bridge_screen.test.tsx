@@ -3,7 +3,10 @@ import { NativeModulesProxy } from "expo-modules-core";
 import { OrientationLock } from "expo-screen-orientation";
 import { ActivityIndicator, NativeModules, UIManager } from "react-native";
 
-import { leaveFullscreenScript, pageBridgeScript } from "../../src/bridge/page_bridge";
+import {
+  leaveFullscreenScript,
+  pageBridgeScript,
+} from "../../src/bridge/page_bridge";
 import { showEdgeToEdge } from "../../src/screen/system_ui";
 import { leaveFullscreenWaitMs } from "../../src/view/fullscreen_hold";
 import { ScreenMemory } from "../../src/screen/screen_memory";

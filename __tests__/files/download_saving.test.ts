@@ -5,7 +5,10 @@ import {
   downloadFileName,
   downloadTypeOf,
 } from "../../src/files/download_names";
-import { DownloadSaver, downloadLimitBytes } from "../../src/files/download_saving";
+import {
+  DownloadSaver,
+  downloadLimitBytes,
+} from "../../src/files/download_saving";
 import { regionalOrigins } from "../../src/common_const";
 import {
   ChannelRegistry,

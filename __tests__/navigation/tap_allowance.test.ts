@@ -1,23 +1,6 @@
-import {
-  launchesAnotherApp,
-  TapAllowance,
-} from "../../src/navigation/tap_allowance";
+import { TapAllowance } from "../../src/navigation/tap_allowance";
 
 describe("what a tap allows", () => {
-  test.each<[string, boolean]>([
-    ["tel:+15550100", true],
-    ["mailto:ada@example.org", true],
-    ["market://details?id=com.example", true],
-    ["intent://scan/#Intent;scheme=zxing;end", true],
-    ["myapp://open", true],
-    ["https://example.org/", false],
-    ["HTTP://example.org/", false],
-    ["javascript:alert(1)", false],
-    ["data:text/html,hi", false],
-  ])("%s launches another app: %s", (address, launches) => {
-    expect(launchesAnotherApp(address)).toBe(launches);
-  });
-
   // Each step is [what happens, at ms]; the result is what each take gave.
   test.each<[string, [string, number][], boolean[]]>([
     [

@@ -1,7 +1,10 @@
 import * as fc from "fast-check";
 import { URL as WhatwgUrl } from "node:url";
 
-import { isUriReference, readsAsUriReference } from "../../src/navigation/uri_reference";
+import {
+  isUriReference,
+  readsAsUriReference,
+} from "../../src/navigation/uri_reference";
 
 const long = "a".repeat(64 * 1024);
 const mib8 = "a".repeat(8 * 1024 * 1024);

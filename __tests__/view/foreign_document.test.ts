@@ -1,4 +1,7 @@
-import { isForeignDocument, TopFrameHistory } from "../../src/view/foreign_document";
+import {
+  isForeignDocument,
+  TopFrameHistory,
+} from "../../src/view/foreign_document";
 
 // The web application's hosts in the test build are example.com and example.co.il.
 describe("another site's document in the top frame", () => {

@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Request, Route } from "playwright-core";
 import type { ScreenMemory } from "../../src/screen/screen_memory";
 import type { AppHarness, HostNode } from "../../test_support/app_harness";
 import type { PageScriptTiming } from "./page_script_timing";
+import type { ReportedTouch } from "./touches";
 
 export type RigOptions = {
   pageScriptTiming?: PageScriptTiming;
@@ -85,6 +86,8 @@ export type Shared = {
   propsOf(tag: number): HostNode["props"] | undefined;
   /** Web views that the component made for windows (onCreateWindow), which nobody shows. */
   hiddenViews: number;
+  /** React Native's touch events for a touch that a document of the view `tag` reported. */
+  touched(tag: number, touch: ReportedTouch): void;
   /** Carries a native event of the component to the app; the views are looked at again after it. */
   deliver(event: () => void): void;
   /** A new window that `view`'s page asked for, opened at `targetUrl`. */

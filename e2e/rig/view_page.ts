@@ -24,6 +24,9 @@ import type { Shared, ViewBinding, WebViewEvent } from "./rig_types";
 import { evaluateWithoutActivation } from "./user_activation";
 import { viewWindows } from "./windows";
 
+/** How long the rig waits for Chromium to close the page of a view the app unmounted. */
+const closeWaitMs = 500;
+
 /**
  * Opens a Chromium page for the native web view `tag`, as the component's Android side creates a
  * web view for each native view: same profile, so cookies and storage are shared, as they are
@@ -155,6 +158,9 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
 
     asked.appLoad(start.source.uri);
     await page.goto(start.source.uri).catch(() => {});
+    // Android's new web view has no history before its first load; Chromium's page kept an entry
+    // for the empty document it opened with.
+    await session.send("Page.resetNavigationHistory").catch(() => {});
   };
 
   // Commands run one after another, in the order the app sent them, once the page is set up. A
@@ -232,7 +238,14 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
     async close() {
       dead = true;
       await ready.catch(() => {});
-      await page.close().catch(() => {});
+      // Android destroys the web view at once. Chromium may take seconds to close a page whose
+      // document keeps stopping its own loads (`window.stop()` in a loop), so the rig waits for
+      // the close a moment only: the app has no view for it any longer, and nothing it sends
+      // reaches the app.
+      await Promise.race([
+        page.close().catch(() => {}),
+        new Promise((resolve) => setTimeout(resolve, closeWaitMs)),
+      ]);
     },
   };
   return binding;

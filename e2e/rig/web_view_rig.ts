@@ -33,6 +33,7 @@ import type {
   WebViewRig,
 } from "./rig_types";
 import { crashAppRenderer } from "./renderer_death";
+import { deliverTouch } from "./touches";
 import { attachView } from "./view_page";
 import { routeNavigations, windowOpened } from "./windows";
 
@@ -125,6 +126,12 @@ export async function openApp(
       windowOpened(shared, view, targetUrl, userGesture),
     deliver(event) {
       act(event);
+      followViews();
+    },
+    touched(tag, touch) {
+      const node = nodes.get(tag);
+      if (!node || shared.propsOf(tag) === undefined) return;
+      deliverTouch(node, touch);
       followViews();
     },
   };

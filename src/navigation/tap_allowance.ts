@@ -1,5 +1,3 @@
-import { isViewOnlyAddress } from "./navigation_policy";
-
 /**
  * How long a tap lets its view ask for something, in ms: Chromium's transient user activation
  * (`kActivationLifespan` in third_party/blink/renderer/core/frame/user_activation_state.cc), 5 s.
@@ -12,17 +10,6 @@ export const activationLifespanMs = 5000;
  * gesture open an app for 15 s.
  */
 export const redirectChainMs = 15_000;
-
-const isWebAddress = (address: string) => /^https?:/i.test(address);
-
-/**
- * Whether handing `address` off launches another app (a phone, mail, a store, an `intent:` link,
- * any custom scheme): neither a web address, which opens in the browser tab, nor one that only the
- * view shows, which is opened nowhere.
- */
-export function launchesAnotherApp(address: string): boolean {
-  return !isWebAddress(address) && !isViewOnlyAddress(address);
-}
 
 /**
  * The taps one view's user gave it, and what they let the view's documents ask for that the page

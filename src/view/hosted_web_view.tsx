@@ -17,7 +17,6 @@ import type { WebView, WebViewProps } from "react-native-webview";
 import { TopFrameHistory } from "./foreign_document";
 import { handOff } from "../navigation/hand_off";
 import {
-  launchesAnotherApp,
   refusedWithoutTapLine,
   TapAllowance,
 } from "../navigation/tap_allowance";
@@ -199,15 +198,11 @@ export function HostedWebView(props: HostedWebViewProps) {
     },
     handOff(address, tapTaken) {
       if (beingLeft()) return;
-      if (
-        !tapTaken &&
-        launchesAnotherApp(address) &&
-        !taps.allowance.takeLaunch(clockNow())
-      ) {
-        console.error(refusedWithoutTapLine(address));
-        return;
-      }
-      handOff(address, view.openHere);
+      handOff(
+        address,
+        view.openHere,
+        () => tapTaken || taps.allowance.takeLaunch(clockNow()),
+      );
     },
     tell(event, hearers) {
       controller.current?.injectJavaScript(
