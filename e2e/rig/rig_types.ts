@@ -60,6 +60,15 @@ export type WebViewRig = {
    */
   crashRenderer(firstHeard?: "page" | "window"): Promise<void>;
   /**
+   * The user's finger scrolls the page's view (or the window's) from `from` to `to`: a touch
+   * start, moves and an end, which Chromium scrolls by and the app hears as React Native sends it.
+   */
+  swipe(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    view?: "page" | "window",
+  ): Promise<void>;
+  /**
    * Waits until every command so far has been carried out, every view the app mounted has its
    * page and each page has loaded.
    */
@@ -114,6 +123,11 @@ export type ViewBinding = {
   sourceChanged(source: { uri: string }): void;
   /** Every command so far has been carried out. */
   commandsDone(): Promise<void>;
+  /** The user's finger scrolls its page from `from` to `to` (./touches). */
+  swipe(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+  ): Promise<void>;
   /** Ends the renderer of its page, as a crash does; nothing is reported yet. */
   crashRenderer(): Promise<void>;
   /** Tells its host that its renderer is gone, if the host is still mounted. */

@@ -21,6 +21,7 @@ import { pageScriptRunner } from "./page_script_timing";
 import { holdRedirectsAndFrames } from "./redirects_and_frames";
 import { crashPage, reportRendererGone } from "./renderer_death";
 import type { Shared, ViewBinding, WebViewEvent } from "./rig_types";
+import { swipe } from "./touches";
 import { evaluateWithoutActivation } from "./user_activation";
 import { viewWindows } from "./windows";
 
@@ -226,6 +227,7 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
         await queued;
       } while (queued !== commandQueue);
     },
+    swipe: (from, to) => swipe(session, from, to),
     async crashRenderer() {
       await ready;
       await crashPage(page, session);

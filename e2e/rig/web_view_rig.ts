@@ -176,6 +176,11 @@ export async function openApp(
     hiddenViews: () => shared.hiddenViews,
     crashRenderer: (firstHeard = "page") =>
       crashAppRenderer(mounted(), firstHeard),
+    async swipe(from, to, view = "page") {
+      const swiped = view === "page" ? bottomView() : mounted()[1];
+      if (!swiped) throw new Error("The app shows no window to swipe");
+      await swiped.swipe(from, to);
+    },
     async settle() {
       // A round trip to a page comes back after the messages it sent before it, and those may
       // have queued commands (a reload brings a new page with messages of its own) or changed
