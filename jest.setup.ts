@@ -3,7 +3,10 @@
 import { Linking, NativeModules } from "react-native";
 
 import { createAppConfig } from "./app.config";
-import { intentModule } from "./test_support/android_intents";
+import {
+  intentModule,
+  standInForExpoLinking,
+} from "./test_support/android_intents";
 import { navigationBarNative } from "./test_support/navigation_bar_native";
 
 type ExpoGlobal = { modules: Record<string, object | undefined> };
@@ -31,10 +34,12 @@ NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
 
-// Incoming links: React Native's own Linking reads the launch link from the IntentModule and
-// hears the "url" device event of a new intent (test_support/android_intents.ts stands in for
-// Android there). The preset's Linking stand-in keeps its outgoing calls, which the tests read.
+// Incoming links: React Native's own Linking reads the activity's link from the IntentModule and
+// hears the "url" device event of a new intent, and expo-linking's module keeps the newest link
+// natively (test_support/android_intents.ts stands in for Android and both). The preset's Linking
+// stand-in keeps its outgoing calls, which the tests read.
 NativeModules.IntentAndroid = intentModule;
+standInForExpoLinking();
 {
   const linking = (): typeof Linking =>
     jest.requireActual("react-native/Libraries/Linking/Linking").default;
