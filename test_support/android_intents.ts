@@ -108,9 +108,7 @@ export function standInForExpoLinking(): void {
       ),
     ) as { default: ExpoLinkingNative }
   ).default;
-  native.getLinkingURL.mockImplementation(
-    () => appProcess?.linkingURL ?? null,
-  );
+  native.getLinkingURL.mockImplementation(() => appProcess?.linkingURL ?? null);
   native.clearInitialURL = jest.fn(() => {
     if (appProcess) appProcess.linkingURL = null;
   });

@@ -70,8 +70,7 @@ export function useIncomingLinks(
             received !== null &&
             (received !== intent || intent !== memory.activityLink);
           memory.activityLink = intent;
-          if (unheard && remembered(received) && mounted)
-            showIfReady(received);
+          if (unheard && remembered(received) && mounted) showIfReady(received);
         },
         (error: unknown) =>
           console.error(
