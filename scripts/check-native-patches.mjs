@@ -2,10 +2,11 @@
 // Checks the app's patches to its libraries' Android code (patches/, applied by patch-package on
 // npm install) without an Android SDK: each patch is applied to node_modules; every Java file a
 // patch touches compiles with the JDK against the stand-ins of the Android, androidx and React
-// Native classes it uses (native-check/stand-ins/), so a call that no stand-in has fails here; and
-// the download name runs over its header table (native-check/DownloadNameTable.java), which must
-// pass on the patched URLUtil.java and fail on the one the library ships. Without a JDK the check
-// is skipped with one line, as the engine tests are without Chromium; .ci/run installs one.
+// Native classes it uses (native-check/stand-ins/), so a call that no stand-in has fails here (a
+// probe shows it on each run); and the download name runs over its header table
+// (native-check/DownloadNameTable.java), which must pass on the patched URLUtil.java and fail on
+// the one the library ships. Without a JDK the check is skipped with one line, as the engine
+// tests are without Chromium; .ci/run installs one.
 import { spawnSync } from "node:child_process";
 import {
   cpSync,
@@ -14,6 +15,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -81,6 +83,20 @@ const runTable = (out) => {
 
 const scratch = mkdtempSync(join(tmpdir(), "native-patches-"));
 try {
+  // The compile sees the stand-ins and nothing else: a call that none of them has fails.
+  const probe = join(scratch, "probe");
+  mkdirSync(probe);
+  writeFileSync(
+    join(probe, "Probe.java"),
+    "class Probe { void probe(android.webkit.WebView view) { view.zoomIn(); } }\n",
+  );
+  check(
+    /cannot find symbol/.test(
+      compile([...standIns, join(probe, "Probe.java")], probe),
+    ),
+    "a call that no stand-in has (WebView.zoomIn, which Android has) does not compile",
+  );
+
   for (const name of patches) {
     const patch = join(patchFolder, name);
     const files = touchedFiles(patch);
