@@ -6,7 +6,7 @@
 // ("Unsupported URI, aborting download"), and nothing else happens in the view. A name that
 // throws is what ends the app on Android (the listener runs on the main thread): the rig records
 // it and hands nothing on. Chromium hears them as downloads only in a browser context that
-// accepts them (`acceptDownloads`), and the rig cancels each once it is handed on.
+// accepts them (`acceptDownloads`), and the rig cancels each at once: nothing is fetched again.
 import type { Page, Response } from "playwright-core";
 
 import { schemeOf } from "./addresses";
