@@ -58,31 +58,41 @@ describe("web application host settings", () => {
     );
   });
 
-  test.each([
-    ["", "empty"],
-    ["https://example.com", "a scheme"],
-    ["example.com:8443", "a port"],
-    ["example.com/app", "a path"],
-    ["example.com/", "a trailing slash"],
-    ["exa mple.com", "a space"],
-    [" example.com", "a leading space"],
-    ["Example.com", "upper case"],
-    ["example..com", "an empty label"],
-    ["-example.com", "a label starting with a hyphen"],
-    ["user@example.com", "user info"],
-    ["192.168.0.1", "an IPv4 literal"],
-    ["a".repeat(64) + ".com", "a label over 63 characters"],
-  ])(
-    "%j (%s) is refused with a message naming the setting and the value",
-    (value) => {
-      expect(() =>
-        readWebAppHosts({ WEBAPP_INTERNATIONAL_HOST: value }),
-      ).toThrow(
-        `WEBAPP_INTERNATIONAL_HOST must be a bare lower-case host name such as "example.com" ` +
-          `(no scheme, port, path, slash, space or capital letter); got ${JSON.stringify(value)}`,
-      );
-    },
-  );
+  test.each<[string, string]>([
+    ["", "not empty"],
+    ["https://example.com", 'without a scheme such as "https://"'],
+    ["example.com:8443", "without a port"],
+    ["example.com/app", "without a path or slash"],
+    ["example.com/", "without a path or slash"],
+    ["exa mple.com", "without spaces"],
+    [" example.com", "without spaces"],
+    ["Example.com", "in lower case"],
+    ["app.shop.com.", "without the trailing dot"],
+    [
+      "example..com",
+      "without an empty label (a leading dot, or two dots in a row)",
+    ],
+    ["-example.com", "made of labels that neither begin nor end with a hyphen"],
+    ["user@example.com", "without user info"],
+    ["192.168.1.10", "a host name, not an IP address"],
+    ["[::1]", "a host name, not an IP address"],
+    ["2001:db8::1", "a host name, not an IP address"],
+    ["shop.123", "a host name whose last label is not all digits"],
+    [
+      "shöp.com",
+      'made of letters a to z, digits, hyphens and dots (an international name in its "xn--" form)',
+    ],
+    ["a".repeat(64) + ".com", "made of labels of at most 63 characters"],
+    [`${"a.".repeat(127)}com`, "at most 253 characters long"],
+  ])("%j is refused: it must be %s", (value, rule) => {
+    expect(() => readWebAppHosts({ WEBAPP_INTERNATIONAL_HOST: value })).toThrow(
+      new ConfigError(
+        `WEBAPP_INTERNATIONAL_HOST must be a bare host name such as "example.com", ${rule}; ` +
+          `got ${JSON.stringify(value)}`,
+        "INVALID_CONFIG",
+      ),
+    );
+  });
 });
 
 describe("identity and presentation settings", () => {
@@ -124,34 +134,63 @@ describe("identity and presentation settings", () => {
     );
   });
 
+  const nameRule =
+    "1 to 50 characters without control characters or surrounding spaces";
+  const pngRule = "the path of an existing PNG file, relative to the project";
   test.each<[string, string, string]>([
-    ["APP_NAME", "", "1 to 50 characters"],
-    ["APP_NAME", " Shop", "1 to 50 characters"],
-    ["APP_NAME", "Shop\nApp", "1 to 50 characters"],
-    ["APP_NAME", "x".repeat(51), "1 to 50 characters"],
-    ["APP_ANDROID_PACKAGE", "webshell", "an Android application id"],
-    ["APP_ANDROID_PACKAGE", "com.1example.app", "an Android application id"],
+    ["APP_NAME", "", nameRule],
+    ["APP_NAME", " Shop", nameRule],
+    ["APP_NAME", "Shop\nApp", nameRule],
+    ["APP_NAME", "x".repeat(51), nameRule],
     [
       "APP_ANDROID_PACKAGE",
-      "com.example-shop.app",
-      "an Android application id",
+      "webshell",
+      'an Android application id such as "com.shop.app", two or more segments joined by dots',
     ],
-    ["APP_VERSION", "1.0", 'a version such as "1.0.0"'],
-    ["APP_VERSION", "01.0.0", 'a version such as "1.0.0"'],
+    ...[
+      "com.1example.app",
+      "com.example-shop.app",
+      "com..app",
+      "com.shop.ü",
+    ].map((id): [string, string, string] => [
+      "APP_ANDROID_PACKAGE",
+      id,
+      'an Android application id such as "com.shop.app", made of segments that each begin ' +
+        "with a letter and go on with letters, digits or underscores",
+    ]),
+    ...[
+      ["com.shop.class", "class"],
+      ["com.shop.fun", "fun"],
+      ["int.shop.app", "int"],
+      ["com.new.object", "new, object"],
+    ].map(([id, words]): [string, string, string] => [
+      "APP_ANDROID_PACKAGE",
+      id!,
+      `an Android application id such as "com.shop.app", without a Java or Kotlin keyword as a segment (${words})`,
+    ]),
+    ...["1.0", "01.0.0", "1.0.0-beta", "1.0.0.1", "v1.0.0"].map(
+      (version): [string, string, string] => [
+        "APP_VERSION",
+        version,
+        'three whole numbers joined by dots, such as "1.0.0", without leading zeros or a suffix such as "-beta"',
+      ],
+    ),
     ["APP_VERSION_CODE", "0", "a whole number from 1 to 2100000000"],
     ["APP_VERSION_CODE", "2100000001", "a whole number from 1 to 2100000000"],
     ["APP_VERSION_CODE", "1.5", "a whole number from 1 to 2100000000"],
-    ["APP_ICON", "./assets/missing.png", "the path of an existing PNG file"],
-    ["APP_SPLASH_IMAGE", "./README.md", "the path of an existing PNG file"],
+    [
+      "APP_VERSION_CODE",
+      "007",
+      "a whole number from 1 to 2100000000, written without leading zeros",
+    ],
+    ["APP_ICON", "./assets/missing.png", pngRule],
+    ["APP_SPLASH_IMAGE", "./README.md", pngRule],
     ["APP_BACKGROUND_COLOR", "white", 'a colour such as "#ffffff"'],
     ["APP_BACKGROUND_COLOR", "#fff", 'a colour such as "#ffffff"'],
     ["APP_BAR_ICONS", "Dark", '"dark" or "light"'],
   ])("%s=%j is refused: it must be %s", (variable, value, expected) => {
     expect(() => readAppIdentity({ [variable]: value }, projectRoot)).toThrow(
-      `${variable} must be ${expected}`,
-    );
-    expect(() => readAppIdentity({ [variable]: value }, projectRoot)).toThrow(
-      `; got ${JSON.stringify(value)}`,
+      `${variable} must be ${expected}; got ${JSON.stringify(value)}`,
     );
   });
 });
@@ -203,22 +242,28 @@ describe("the paths App Links open", () => {
     ["/invoices", ["/invoices"]],
     ["/invoices,/account/", ["/invoices", "/account/"]],
     ["/", ["/"]],
+    ["/a,/b,/a", ["/a", "/b"]],
   ])("%j is taken as %j", (value, prefixes) => {
     expect(readAppLinkPaths({ APP_LINK_PATHS: value })).toEqual(prefixes);
   });
 
-  test.each([
-    ["", "empty"],
-    ["invoices", "no leading slash"],
-    ["/invoices, /account", "a space"],
-    ["/invoices,", "an empty prefix"],
-    ["/invoices/*", "a wildcard"],
-    ["/invoices?tab=1", "a query"],
-    ["/help#top", "a fragment"],
-    ["https://example.com/invoices", "a whole address"],
-  ])("%j (%s) is refused with a message naming the setting", (value) => {
+  test.each<[string, string]>([
+    ["", "not empty"],
+    ["invoices", 'each beginning with "/"'],
+    ["https://example.com/invoices", 'each beginning with "/"'],
+    ["/invoices, /account", "without spaces"],
+    [
+      "/invoices,",
+      "without an empty prefix (a comma at either end, or two in a row)",
+    ],
+    ["/invoices/*", "without wildcards (each is a prefix already)"],
+    ["/invoices?tab=1", "without a query"],
+    ["/help#top", "without a fragment"],
+    ["/חשבון", "in ASCII characters only"],
+    ["/50%25", "made of letters, digits and - . _ ~ ! $ & ' ( ) + ; = : @ /"],
+  ])("%j is refused: it must be %s", (value, rule) => {
     expect(() => readAppLinkPaths({ APP_LINK_PATHS: value })).toThrow(
-      `APP_LINK_PATHS must be path prefixes separated by commas, each beginning with "/", such as "/invoices,/account" (no space, query, fragment or wildcard); got ${JSON.stringify(value)}`,
+      `APP_LINK_PATHS must be path prefixes separated by commas, such as "/invoices,/account", ${rule}; got ${JSON.stringify(value)}`,
     );
   });
 });
@@ -374,20 +419,194 @@ describe("placeholder hosts", () => {
     );
   });
 
-  test("Expo's tools read the config many times and warn once", () => {
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
-    const context = {
-      config: {},
-      projectRoot: `${__dirname}/..`,
-      staticConfigPath: null,
-      packageJsonPath: null,
-    };
-    appConfig(context);
-    appConfig(context);
-    const lines = warn.mock.calls;
-    warn.mockRestore();
-    expect(lines).toHaveLength(process.env.WEBAPP_INTERNATIONAL_HOST ? 0 : 1);
+  // The default export reads the shell's environment, as Expo's tools hand it over; each row is
+  // the whole environment, whatever the shell running the tests sets.
+  test.each<[string, Record<string, string>, number]>([
+    ["no settings", {}, 1],
+    ["one host set", { WEBAPP_ISRAELI_HOST: "app.shop.co.il" }, 1],
+    ["both hosts set", realHosts, 0],
+    [
+      "a store build of its own",
+      {
+        ...realHosts,
+        ...ownPackage,
+        APP_NAME: "Shop",
+        APP_ICON: "./assets/splash-icon.png",
+        APP_ADAPTIVE_ICON: "./assets/icon.png",
+        EAS_BUILD_PROFILE: "production",
+      },
+      0,
+    ],
+  ])(
+    "%s: Expo's tools read the config many times and warn once at most",
+    (_, env, lines) => {
+      jest.replaceProperty(process, "env", env as NodeJS.ProcessEnv);
+      const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+      const context = {
+        config: {},
+        projectRoot: `${__dirname}/..`,
+        staticConfigPath: null,
+        packageJsonPath: null,
+      };
+      appConfig(context);
+      appConfig(context);
+      // What one reading warns, once.
+      expect(warn.mock.calls.map(String)).toEqual(configFor(env).warnings);
+      expect(warn).toHaveBeenCalledTimes(lines);
+      warn.mockRestore();
+    },
+  );
+});
+
+describe("what a store build refuses", () => {
+  const store = {
+    ...realHosts,
+    ...ownPackage,
+    APP_NAME: "Shop",
+    APP_ICON: "./assets/splash-icon.png",
+    APP_ADAPTIVE_ICON: "./assets/icon.png",
+    EAS_BUILD_PROFILE: "production",
+  };
+  const setCommand = (variable: string, placeholder: string) =>
+    `npx eas-cli env:set --environment production --name ${variable} --value ${placeholder} ` +
+    "--visibility plaintext";
+  const refusedHost = (host: string, rule: string) =>
+    `WEBAPP_ISRAELI_HOST=${host}: ${rule}; set the web application's host for the "production" ` +
+    `profile: ${setCommand("WEBAPP_ISRAELI_HOST", "<host>")}`;
+  const unreachable = (host: string, name: string, use: string) =>
+    refusedHost(host, `"${name}" ${use}: no user's phone reaches it`);
+
+  test.each<[string, Record<string, string>, string]>([
+    [
+      "localhost",
+      { WEBAPP_ISRAELI_HOST: "localhost" },
+      unreachable(
+        "localhost",
+        "localhost",
+        "names the device itself (RFC 6761)",
+      ),
+    ],
+    [
+      "a name under localhost",
+      { WEBAPP_ISRAELI_HOST: "shop.localhost" },
+      unreachable(
+        "shop.localhost",
+        "localhost",
+        "names the device itself (RFC 6761)",
+      ),
+    ],
+    [
+      "a testing name",
+      { WEBAPP_ISRAELI_HOST: "shop.test" },
+      unreachable("shop.test", "test", "is reserved for testing (RFC 6761)"),
+    ],
+    [
+      "a local network's name",
+      { WEBAPP_ISRAELI_HOST: "shop.local" },
+      unreachable(
+        "shop.local",
+        "local",
+        "is a local network's multicast DNS name (RFC 6762)",
+      ),
+    ],
+    [
+      "a name that never resolves",
+      { WEBAPP_ISRAELI_HOST: "shop.invalid" },
+      unreachable(
+        "shop.invalid",
+        "invalid",
+        "is reserved as a name that never resolves (RFC 6761)",
+      ),
+    ],
+    ...(["app.example", "example.org", "www.example.net"] as const).map(
+      (host): [string, Record<string, string>, string] => [
+        `the documentation name ${host}`,
+        { WEBAPP_ISRAELI_HOST: host },
+        unreachable(
+          host,
+          host.replace(/^(app|www)\./, ""),
+          "is reserved for documentation (RFC 2606)",
+        ),
+      ],
+    ),
+    [
+      "a single label",
+      { WEBAPP_ISRAELI_HOST: "intranet" },
+      refusedHost(
+        "intranet",
+        "a single-label host is not a name on the internet's DNS",
+      ),
+    ],
+    [
+      "one host for both origins",
+      { WEBAPP_ISRAELI_HOST: "app.shop.com" },
+      "WEBAPP_INTERNATIONAL_HOST=app.shop.com, WEBAPP_ISRAELI_HOST=app.shop.com: the two " +
+        "origins need two hosts, not one twice; set each origin's own host for the " +
+        `"production" profile: ${setCommand("WEBAPP_INTERNATIONAL_HOST", "<host>")} && ` +
+        setCommand("WEBAPP_ISRAELI_HOST", "<host>"),
+    ],
+    ...["com.Example.webshell", "COM.EXAMPLE", "com.EXAMPLE.shop"].map(
+      (id): [string, Record<string, string>, string] => [
+        `the package ${id}`,
+        { APP_ANDROID_PACKAGE: id },
+        `APP_ANDROID_PACKAGE=${id}: Google Play refuses packages under com.example, and a ` +
+          "package cannot change after the first upload; set the app's own id for the " +
+          `"production" profile: ${setCommand("APP_ANDROID_PACKAGE", "<package>")}`,
+      ],
+    ),
+  ])("%s: one line, with the command that sets it", (_, settings, line) => {
+    expect(() => configFor({ ...store, ...settings })).toThrow(
+      new ConfigError(line, "INVALID_CONFIG"),
+    );
   });
+
+  test("a host under a reserved name only in part goes to the store", () => {
+    const { config } = configFor({
+      ...store,
+      WEBAPP_ISRAELI_HOST: "test.shop.co.il",
+      WEBAPP_INTERNATIONAL_HOST: "localhost-shop.com",
+    });
+    expect(config.extra?.webApp).toEqual({
+      internationalHost: "localhost-shop.com",
+      israeliHost: "test.shop.co.il",
+    });
+  });
+
+  test("two refused hosts of two rules: a line each", () => {
+    expect(() =>
+      configFor({
+        ...store,
+        WEBAPP_INTERNATIONAL_HOST: "intranet",
+        WEBAPP_ISRAELI_HOST: "shop.test",
+      }),
+    ).toThrow(
+      new ConfigError(
+        [
+          "WEBAPP_INTERNATIONAL_HOST=intranet: a single-label host is not a name on the " +
+            `internet's DNS; set the web application's host for the "production" profile: ` +
+            setCommand("WEBAPP_INTERNATIONAL_HOST", "<host>"),
+          unreachable(
+            "shop.test",
+            "test",
+            "is reserved for testing (RFC 6761)",
+          ),
+        ].join("\n"),
+        "INVALID_CONFIG",
+      ),
+    );
+  });
+
+  test.each(["localhost", "shop.test", "intranet"])(
+    "a development build takes %s without a word",
+    (host) => {
+      const { config, warnings } = configFor({
+        ...realHosts,
+        WEBAPP_ISRAELI_HOST: host,
+      });
+      expect(config.extra?.webApp?.israeliHost).toBe(host);
+      expect(warnings).toEqual([]);
+    },
+  );
 });
 
 describe("a store build's identity", () => {
