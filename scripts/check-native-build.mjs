@@ -23,9 +23,11 @@ const require = createRequire(import.meta.url);
 require("../config/typescript_require_hook.cjs");
 const settings = require("../config/settings.ts");
 const failures = [];
+let passed = 0;
 const check = (ok, message) => {
   console.log(`${ok ? "ok  " : "FAIL"} ${message}`);
-  if (!ok) failures.push(message);
+  if (ok) passed += 1;
+  else failures.push(message);
 };
 
 /** `text` without the terminal's colour codes. */
@@ -377,6 +379,13 @@ withProjectCopy((work) => {
   }
 });
 
+// The counts for the closing line of `npm test` (scripts/run-tests.mjs).
+if (process.env.TEST_RUN_RECORDS) {
+  writeFileSync(
+    join(process.env.TEST_RUN_RECORDS, "check-build.json"),
+    JSON.stringify({ passed, failed: failures.length }),
+  );
+}
 if (failures.length > 0) {
   console.error(`${failures.length} native build check(s) failed`);
   process.exit(1);
