@@ -560,6 +560,36 @@ describe("what a store build refuses", () => {
     );
   });
 
+  // Values no build takes: a store build's message ends in the command that sets the value.
+  test.each<[string, string, string]>([
+    [
+      "APP_ANDROID_PACKAGE",
+      "com.shop.class",
+      'an Android application id such as "com.shop.app", without a Java or Kotlin keyword as a segment (class)',
+    ],
+    [
+      "WEBAPP_ISRAELI_HOST",
+      "app.shop.co.il.",
+      'a bare host name such as "example.co.il", without the trailing dot',
+    ],
+    [
+      "APP_VERSION",
+      "1.0.0-beta",
+      'three whole numbers joined by dots, such as "1.0.0", without leading zeros or a suffix such as "-beta"',
+    ],
+  ])(
+    "%s=%s: the rule, and the command that sets it",
+    (variable, value, rule) => {
+      expect(() => configFor({ ...store, [variable]: value })).toThrow(
+        new ConfigError(
+          `${variable} must be ${rule}; got ${JSON.stringify(value)}; set it for the "production" ` +
+            `profile: ${setCommand(variable, "<value>")}`,
+          "INVALID_CONFIG",
+        ),
+      );
+    },
+  );
+
   test("a host under a reserved name only in part goes to the store", () => {
     const { config } = configFor({
       ...store,

@@ -22,7 +22,11 @@ export type Environment = Record<string, string | undefined>;
 export const settingError = (message: string) =>
   new ConfigError(message, "INVALID_CONFIG");
 
-/** An unset variable gives the default; a set one must pass the rule, empty text included. */
+/**
+ * An unset variable gives the default; a set one must pass the rule, empty text included. A store
+ * build reads its settings from the store's EAS environment, so its message ends in the command
+ * that sets the value there.
+ */
 function readSetting(
   env: Environment,
   variable: string,
@@ -33,8 +37,12 @@ function readSetting(
   if (value === undefined) return fallback;
   const expected = rule(value);
   if (expected !== undefined) {
+    const fix =
+      buildProfile(env) === storeProfile
+        ? `; set it for the "${storeProfile}" profile: ${storeSetCommand(variable, "<value>")}`
+        : "";
     throw settingError(
-      `${variable} must be ${expected}; got ${JSON.stringify(value)}`,
+      `${variable} must be ${expected}; got ${JSON.stringify(value)}${fix}`,
     );
   }
   return value;
@@ -106,6 +114,14 @@ export const buildProfile = (env: Environment) => env.EAS_BUILD_PROFILE;
 
 /** The profile that makes the bundle uploaded to the store. */
 export const storeProfile = "production";
+
+/** The EAS environment whose variables that profile's builds read (eas.json's `environment`). */
+const storeEnvironment = "production";
+
+/** The eas-cli command that sets `variable` to `newValue` for the store's builds. */
+export const storeSetCommand = (variable: string, newValue: string) =>
+  `npx eas-cli env:set --environment ${storeEnvironment} --name ${variable} ` +
+  `--value ${newValue} --visibility plaintext`;
 
 /**
  * Whether the build has the development client's launcher, which its link scheme

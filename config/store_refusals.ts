@@ -8,13 +8,11 @@ import {
   hostVariables,
   settingError,
   storeProfile,
+  storeSetCommand,
   type AppIdentity,
   type Environment,
   type WebAppHosts,
 } from "./settings";
-
-/** The EAS environment whose variables that profile's builds read (eas.json's `environment`). */
-const storeEnvironment = "production";
 
 /** `host` is `name` or a name under it (`app.example.com` under `example.com`). */
 const isUnder = (host: string, name: string) =>
@@ -110,11 +108,8 @@ const packageRefusal = (identity: AppIdentity): Refusal => ({
  */
 const setCommands = ({ settings, newValue }: Refusal) =>
   settings
-    .map(
-      (setting) =>
-        `npx eas-cli env:set --environment ${storeEnvironment} ` +
-        `--name ${setting.slice(0, setting.indexOf("="))} --value ${newValue} ` +
-        "--visibility plaintext",
+    .map((setting) =>
+      storeSetCommand(setting.slice(0, setting.indexOf("=")), newValue),
     )
     .join(" && ");
 
