@@ -130,8 +130,31 @@ withProjectCopy((work) => {
   console.log(`     ${onExamplePackage.at(-1)}`);
 });
 
+/** Expo's CLI in `work`; a command that fails (on a bad setting, say) is a failed check. */
+const expoRuns = (work, ...args) => {
+  try {
+    return expo(work, ...args);
+  } catch (error) {
+    check(
+      false,
+      `expo ${args[0]} runs with the deployment's settings: ${error.message}`,
+    );
+    return undefined;
+  }
+};
+
 withProjectCopy((work) => {
-  expo(work, "export", "--platform", "android", "--output-dir", "dist");
+  if (
+    expoRuns(
+      work,
+      "export",
+      "--platform",
+      "android",
+      "--output-dir",
+      "dist",
+    ) === undefined
+  )
+    return;
   const bundleDir = join(work, "dist/_expo/static/js/android");
   const bundles = readdirSync(bundleDir).filter(
     (name) => name.endsWith(".hbc") || name.endsWith(".js"),
@@ -145,16 +168,14 @@ withProjectCopy((work) => {
       `     bundle: ${statSync(join(bundleDir, bundles[0])).size} bytes`,
     );
 
-  let prebuild;
-  try {
-    prebuild = expo(work, "prebuild", "--platform", "android", "--no-install");
-  } catch (error) {
-    check(
-      false,
-      `expo prebuild reads the deployment's settings: ${error.message}`,
-    );
-    return;
-  }
+  const prebuild = expoRuns(
+    work,
+    "prebuild",
+    "--platform",
+    "android",
+    "--no-install",
+  );
+  if (prebuild === undefined) return;
   // What the settings that prebuild read ask of the native project.
   const env = deployment.deploymentEnvironment(root, "development");
   const hosts = settings.readWebAppHosts(env);
