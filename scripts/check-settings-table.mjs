@@ -100,8 +100,7 @@ async function failuresOf([, files, exported]) {
     "jest",
     "--selectProjects",
     "unit",
-    "--runTestsByPath",
-    "__tests__/app_config.test.ts",
+    "__tests__/app_config",
   );
   return [
     ...[...copy.output.matchAll(/^FAIL (.+)$/gm)].map((match) => match[1]),
