@@ -59,9 +59,10 @@ export const hostName =
     return fault && `a bare host name such as "${example}", ${fault}`;
   };
 
-// Java's keywords and literals, and Kotlin's hard keywords: prebuild writes the package into
-// `package …` lines of Kotlin (MainActivity.kt) and Android's build into Java (R, BuildConfig),
-// where none of these may be a segment.
+// Java's keywords and literals, and Kotlin's hard keywords: prebuild writes the package into the
+// `package …` lines of MainActivity.kt and MainApplication.kt, and Android's build into the Java
+// of the BuildConfig class it generates (the app's build.gradle adds a field), where none of
+// these may be a segment.
 const reservedWords = new Set(
   (
     "abstract as assert boolean break byte case catch char class const continue default do " +
