@@ -98,19 +98,23 @@ async function failuresOf([, files, exported]) {
     env,
     "npx",
     "jest",
+    "__tests__/app_config",
     "--selectProjects",
     "unit",
-    "__tests__/app_config",
+  );
+  // Jest names each failed test twice, and heads the console output of a file "● Console".
+  const failedTests = new Set(
+    [...jest.output.matchAll(/^\s+● (.+)$/gm)]
+      .map((match) => match[1])
+      .filter((name) => name !== "Console"),
   );
   return [
     ...[...copy.output.matchAll(/^FAIL (.+)$/gm)].map((match) => match[1]),
     ...(copy.status !== 0 && !/^FAIL /m.test(copy.output)
       ? [`check:build stopped: ${copy.output.trim().split("\n").at(-1)}`]
       : []),
-    ...[...jest.output.matchAll(/^\s+● (.+)$/gm)].map(
-      (match) => `jest: ${match[1]}`,
-    ),
-    ...(jest.status !== 0 && !/●/.test(jest.output)
+    ...[...failedTests].map((name) => `jest: ${name}`),
+    ...(jest.status !== 0 && failedTests.size === 0
       ? ["jest: the config tests did not run"]
       : []),
   ];
