@@ -8,21 +8,22 @@
 
 /** The programs `packed` stands for, in the order scripts/compile-page-side.ts packs them. */
 export function unpackPrograms(packed: string): string[] {
-  let text = "";
+  // One character an element: a copy reads back from what is unpacked so far.
+  const text: string[] = [];
   let i = 0;
   while (i < packed.length) {
     const code = packed.charCodeAt(i++);
     if (code >= 32 || code === 10) {
-      text += packed.charAt(i - 1);
+      text.push(packed.charAt(i - 1));
       continue;
     }
     const length = (code < 10 ? code : code - 1) + 3;
     let back = packed.charCodeAt(i++);
     if (back >= 64) back = ((back - 64) << 7) | packed.charCodeAt(i++);
     const from = text.length - back - 1;
-    for (let k = 0; k < length; k++) text += text.charAt(from + k);
+    for (let k = 0; k < length; k++) text.push(text[from + k]!);
   }
-  return text.split("\n");
+  return text.join("").split("\n");
 }
 
 /**
