@@ -31,11 +31,11 @@ export const windowHandlePattern = /^[a-z0-9]{1,40}$/;
 export type FieldType = "text" | "count" | "flag" | "handle" | "handle or none";
 
 /**
- * Each kind of envelope the page script sends and its fields, which the page side writes in this
- * order and the app reads strictly (src/bridge/page_bridge.ts). A message on a page channel is
- * carried only as the `message` text of a "channel" envelope, so no page channel can produce an
- * envelope of the app's own kinds: "fullscreen", whether an element of the document is
- * full-screen, and "close", the document called `window.close()`. The download kinds are the
+ * Each kind of envelope the page script sends and its fields, which the page side writes (typed
+ * by `EnvelopeBody`) and the app reads strictly (src/bridge/page_bridge.ts). A message on a page
+ * channel is carried only as the `message` text of a "channel" envelope, so no page channel can
+ * produce an envelope of the app's own kinds: "fullscreen", whether an element of the document
+ * is full-screen, and "close", the document called `window.close()`. The download kinds are the
  * page's side of a `blob:` or `data:` download: the file offered, one piece of its bytes as
  * base64 (asked for by index), or the page's failure to read it. The windows kinds:
  * - "window": open a window at `address`; `handle` names the page's handle for it, "" for a

@@ -18,7 +18,7 @@ export type PageTools = {
     descriptor: PropertyDescriptor,
   ) => T;
   freeze: <T>(object: T) => Readonly<T>;
-  /** Puts `value` on `object` as an assignment of the page's would: writable, enumerable, configurable. */
+  /** Puts `value` on `object` as an assignment would: writable, enumerable and configurable. */
   replace(object: object, name: string, value: unknown): void;
 };
 
