@@ -4,15 +4,13 @@
   // src/bridge/envelope.ts
   var channelNames = ["flutterRefresh", "flutterOrientation"];
   var envelopeTag = "web-shell-bridge";
-  var bridgeReadyEvent = "pagebridgeready";
-  var pageBridgeMark = "__webShellPageBridge";
   var windowEventGlobal = "__webShellWindowEvent";
   var downloadsGlobal = "__webShellDownloads";
   var downloadPieceBytes = 64 * 1024;
 
   // src/page/channels.ts
   function defineChannels(_a) {
-    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze;
+    var w = _a.w, post = _a.post, toText = _a.toText, freeze = _a.freeze, replace = _a.replace;
     var channel = function(name2) {
       return freeze({
         postMessage: function(message) {
@@ -29,36 +27,27 @@
     for (var i = 0; i < channelNames.length; i++) {
       var name = channelNames[i];
       try {
-        define(w, name, {
-          value: channel(name),
-          writable: true,
-          enumerable: true,
-          configurable: true
-        });
+        replace(w, name, channel(name));
       } catch (_b) {
       }
     }
   }
   function reportClose(_a) {
-    var w = _a.w, post = _a.post, define = _a.define;
+    var w = _a.w, post = _a.post, replace = _a.replace;
+    var replacement = {
+      close: function() {
+        post({ kind: "close" });
+      }
+    };
     try {
-      define(w, "close", {
-        value: {
-          close: function() {
-            post({ kind: "close" });
-          }
-        }.close,
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
+      replace(w, "close", replacement.close);
     } catch (_b) {
     }
   }
 
   // src/page/downloads.ts
   function takeDownloads(_a) {
-    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze;
+    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze, replace = _a.replace;
     var navigation = w.navigation;
     if (!navigation || typeof navigation.addEventListener !== "function")
       return;
@@ -83,14 +72,6 @@
     var held = storeOf();
     var createUrl = bind.call(objectUrls.createObjectURL, objectUrls);
     var revokeUrl = bind.call(objectUrls.revokeObjectURL, objectUrls);
-    var replace = function(name, value) {
-      define(objectUrls, name, {
-        value: value,
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
-    };
     var replacements = {
       createObjectURL: function(object) {
         var url = createUrl(object);
@@ -109,8 +90,8 @@
         return revokeUrl(url);
       }
     };
-    replace("createObjectURL", replacements.createObjectURL);
-    replace("revokeObjectURL", replacements.revokeObjectURL);
+    replace(objectUrls, "createObjectURL", replacements.createObjectURL);
+    replace(objectUrls, "revokeObjectURL", replacements.revokeObjectURL);
     var idStart = toText(w.Math.random()).slice(2) + "-";
     var lastId = 0;
     var failed = function(id) {
@@ -248,6 +229,10 @@
     }
   }
 
+  // src/page/marks.ts
+  var bridgeReadyEvent = "pagebridgeready";
+  var pageBridgeMark = "__webShellPageBridge";
+
   // src/page/page_tools.ts
   function takePageTools(w) {
     var messaging = w.ReactNativeWebView;
@@ -269,6 +254,7 @@
       }
       return text + "}";
     };
+    var define = Object.defineProperty;
     return {
       w: w,
       post: function(body) {
@@ -279,8 +265,16 @@
       },
       quote: quote,
       toText: toText,
-      define: Object.defineProperty,
-      freeze: Object.freeze
+      define: define,
+      freeze: Object.freeze,
+      replace: function(object, name, value) {
+        define(object, name, {
+          value: value,
+          writable: true,
+          enumerable: true,
+          configurable: true
+        });
+      }
     };
   }
 
@@ -463,7 +457,7 @@
 
   // src/page/windows.ts
   function answerWindows(tools, origins) {
-    var w = tools.w, post = tools.post, quote = tools.quote, define = tools.define;
+    var w = tools.w, post = tools.post, quote = tools.quote, define = tools.define, replace = tools.replace;
     if (w.__webShellWindowEvent)
       return;
     var nativeOpen = Function.prototype.bind.call(w.open, w);
@@ -480,21 +474,17 @@
         post({ kind: "window", address: address, handle: id });
         return id === "" ? null : handles.known[id].handle;
       };
-      define(w, "open", {
-        value: {
-          open: function(url, target, features) {
-            var address = url === void 0 || url === "" ? null : targets.ours(String(url));
-            if (address === null || !targets.newWindow(target))
-              return nativeOpen.apply(null, arguments);
-            if (!activation_1.active())
-              return null;
-            return request_1(address, !targets.noOpener(features));
-          }
-        }.open,
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
+      var replacement = {
+        open: function(url, target, features) {
+          var address = url === void 0 || url === "" ? null : targets.ours(String(url));
+          if (address === null || !targets.newWindow(target))
+            return nativeOpen.apply(null, arguments);
+          if (!activation_1.active())
+            return null;
+          return request_1(address, !targets.noOpener(features));
+        }
+      };
+      replace(w, "open", replacement.open);
       var linkOf_1 = function(event) {
         var path = event.composedPath ? event.composedPath() : [event.target];
         for (var i = 0; i < path.length; i++) {

@@ -3,8 +3,7 @@ import vm from "node:vm";
 import { UIManager } from "react-native";
 
 import { regionalOrigins } from "../../src/common_const";
-import { pageBridgeScript } from "../../src/bridge/page_bridge";
-import { openerScript } from "../../src/windows/page_windows";
+import { openerScript, pageBridgeScript } from "../../src/bridge/page_bridge";
 import {
   type AppHarness,
   moveHistory,

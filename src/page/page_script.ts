@@ -1,8 +1,8 @@
-import { bridgeReadyEvent, pageBridgeMark } from "../bridge/envelope";
 import { defineChannels, reportClose } from "./channels";
 import { takeDownloads } from "./downloads";
 import { speaksFor } from "./frame_gate";
 import { reportFullscreen } from "./fullscreen_reports";
+import { bridgeReadyEvent, pageBridgeMark } from "./marks";
 import { takePageTools } from "./page_tools";
 import { answerWindows } from "./windows";
 

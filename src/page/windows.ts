@@ -20,7 +20,7 @@ export function answerWindows(
   tools: PageTools,
   origins: readonly string[],
 ): void {
-  const { w, post, quote, define } = tools;
+  const { w, post, quote, define, replace } = tools;
   if (w.__webShellWindowEvent) return;
   const nativeOpen: (...args: unknown[]) => Window | null =
     Function.prototype.bind.call(w.open, w);
@@ -38,21 +38,18 @@ export function answerWindows(
       post({ kind: "window", address, handle: id });
       return id === "" ? null : handles.known[id]!.handle;
     };
-    define(w, "open", {
-      value: {
-        open(url?: unknown, target?: unknown, features?: unknown) {
-          const address =
-            url === undefined || url === "" ? null : targets.ours(String(url));
-          if (address === null || !targets.newWindow(target))
-            return nativeOpen.apply(null, arguments as unknown as unknown[]);
-          if (!activation.active()) return null;
-          return request(address, !targets.noOpener(features));
-        },
-      }.open,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    // A method, so that the page's `window.open.name` stays "open".
+    const replacement = {
+      open(url?: unknown, target?: unknown, features?: unknown) {
+        const address =
+          url === undefined || url === "" ? null : targets.ours(String(url));
+        if (address === null || !targets.newWindow(target))
+          return nativeOpen.apply(null, arguments as unknown as unknown[]);
+        if (!activation.active()) return null;
+        return request(address, !targets.noOpener(features));
+      },
+    };
+    replace(w, "open", replacement.open);
 
     const linkOf = (event: MouseEvent): HTMLAnchorElement | null => {
       const path = event.composedPath ? event.composedPath() : [event.target];
