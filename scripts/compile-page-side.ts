@@ -1,5 +1,5 @@
 // Compiles the page side (src/page/) into its two committed copies: the module that holds the
-// programs the app gives its views, minified and packed, and web/page-bridge.js, the page script
+// programs the app gives its views, minified, and web/page-bridge.js, the page script
 // readable, with the placeholder hosts (the settings' defaults), as the web application serves it.
 //   node --require ./config/typescript_require_hook.cjs scripts/compile-page-side.ts [--write]
 // prints both as JSON, or with --write (`npm run write:page-bridge`) writes them;
@@ -12,7 +12,6 @@ import ts from "typescript";
 
 import { readWebAppHosts } from "../config/settings";
 import { pageScriptFor } from "../src/bridge/page_programs";
-import { packPrograms } from "./pack-programs";
 
 const root = join(__dirname, "..");
 const pageSide = join(root, "src", "page");
@@ -79,8 +78,8 @@ function generatedModule(programs: readonly string[]): string {
   return (
     "// Generated from src/page/ by `npm run write:page-bridge` (scripts/compile-page-side.ts): do\n" +
     "// not edit. Change src/page/ and run it again; a test fails while this file is stale.\n" +
-    `// The programs, packed (src/bridge/page_programs.ts): ${pageEntries.join(", ")}.\n\n` +
-    `export const packedPagePrograms =\n  ${JSON.stringify(packPrograms(programs))};\n`
+    `// The programs, minified: ${pageEntries.join(", ")}.\n\n` +
+    `export const pagePrograms = ${JSON.stringify(programs, null, 2)} as const;\n`
   );
 }
 
@@ -98,7 +97,6 @@ function servedCopy(readablePageScript: string): string {
 
 export async function compilePageSide(): Promise<PageSideCopies> {
   const minified: string[] = [];
-  // esbuild ends each program with a line break, which the packing joins them with.
   for (const entry of pageEntries)
     minified.push((await compile(entry, true)).trimEnd());
   return {

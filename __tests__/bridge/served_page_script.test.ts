@@ -1,5 +1,5 @@
 // The page side (src/page/) is compiled into two committed copies: the programs the app gives its
-// views, minified and packed (src/bridge/page_programs.generated.ts), and web/page-bridge.js, the
+// views, minified (src/bridge/page_programs.generated.ts), and web/page-bridge.js, the
 // page script as the web application serves it, first in its documents, so that its scripts find
 // both channels from the first one on. The served copy is the same program, readable: the app's
 // injection then finds its mark and changes nothing. `npm run write:page-bridge` writes both.

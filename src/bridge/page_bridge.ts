@@ -10,18 +10,17 @@ import {
   type WindowEnvelopeBody,
   windowHandlePattern,
 } from "./envelope";
-import { packedPagePrograms } from "./page_programs.generated";
-import { pageScriptFor, unpackPrograms } from "./page_programs";
+import { pageScriptFor } from "./page_programs";
+import { pagePrograms } from "./page_programs.generated";
 
 // The app's side of the page bridge: the page script the view is given, and the dispatcher that
 // reads its envelopes (./envelope.ts, which the page side in src/page/ writes them from).
 
-const [pageScriptProgram, openerProgram, leaveFullscreenProgram] =
-  unpackPrograms(packedPagePrograms);
+const [pageScriptProgram, openerProgram, leaveFullscreenProgram] = pagePrograms;
 
 /** Run by the view at the start of every top-frame document (src/page/page_script.ts). */
 export const pageBridgeScript = pageScriptFor(
-  pageScriptProgram!,
+  pageScriptProgram,
   regionalOrigins,
 );
 
@@ -29,10 +28,10 @@ export const pageBridgeScript = pageScriptFor(
  * Run, just before the page script, in every document of a window that its page opened with an
  * opener (src/page/opener_script.ts).
  */
-export const openerScript = openerProgram!;
+export const openerScript = openerProgram;
 
 /** Given to the view while an element is full-screen: the page leaves full-screen and stays. */
-export const leaveFullscreenScript = leaveFullscreenProgram!;
+export const leaveFullscreenScript = leaveFullscreenProgram;
 
 export type ChannelHandler = (message: string) => void;
 
