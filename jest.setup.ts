@@ -4,6 +4,7 @@ import { Linking, NativeModules } from "react-native";
 
 import { createAppConfig } from "./app.config";
 import { intentModule } from "./test_support/android_intents";
+import { intentLauncherModule } from "./test_support/intent_launcher";
 import { navigationBarNative } from "./test_support/navigation_bar_native";
 
 type ExpoGlobal = { modules: Record<string, object | undefined> };
@@ -91,13 +92,21 @@ Object.defineProperty(expo.modules, "ExpoNavigationBar", {
   get: navigationBarNative,
 });
 
-// expo-intent-launcher's native module: Android's answer to an activity started for a result.
-// A test that starts one says what the activity answers; by default the user backs out of it.
-expo.modules.ExpoIntentLauncher = {
-  startActivity: jest.fn(async () => ({ resultCode: 0 })),
-  openApplication: jest.fn(),
-  getApplicationIcon: jest.fn(async () => ""),
-};
+// expo-intent-launcher's native module over Android's activity manager, and expo-file-system's
+// over the phone's own storage provider and folder picker (the library's JavaScript runs on both).
+expo.modules.ExpoIntentLauncher = intentLauncherModule;
+jest.mock("./node_modules/expo-file-system/src/ExpoFileSystem", () => {
+  const { phoneFileSystem } = jest.requireActual<
+    typeof import("./test_support/phone_storage")
+  >("./test_support/phone_storage");
+  const library = jest.requireActual<{ default: object }>(
+    "./node_modules/expo-file-system/src/ExpoFileSystem",
+  ).default;
+  return {
+    __esModule: true,
+    default: phoneFileSystem(library as Parameters<typeof phoneFileSystem>[0]),
+  };
+});
 
 // React Native's dialog and toast modules, as Android answers: a dialog is shown and waits for
 // the user (a test presses its buttons through the recorded `onAction`).

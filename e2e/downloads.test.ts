@@ -1,12 +1,15 @@
+import { androidDownloadDevice } from "../src/files/download_device";
+import { pressAlertButton, shownAlerts } from "../test_support/dialogs";
+import { sha256 } from "../test_support/hashes";
+import { startedActivities } from "../test_support/intent_launcher";
 import {
-  answerSaveAs,
-  documentAddress,
-  documentBytes,
-  forgetDocuments,
-  sha256,
-  shownAlerts,
-  startedActivities,
-} from "../test_support/save_as_dialog";
+  documentAt,
+  documentTypeAt,
+  folderPickerStarts,
+  namesIn,
+  newPhone,
+  userPicks,
+} from "../test_support/phone_storage";
 import {
   describeInEngine,
   goTo,
@@ -19,6 +22,24 @@ import { nativeCalls } from "./rig/native_record";
 import type { WebViewRig } from "./rig/web_view_rig";
 
 const origin = `https://${hosts.international}`;
+const folder = "Download/Web Shell";
+
+/** A phone where the user chose the app's folder before: a file lands there at once. */
+function phoneWithFolder(): void {
+  newPhone();
+  androidDownloadDevice.forgetFolder();
+  userPicks(folder);
+}
+
+/** Answers the question where files go, if the app asks it (the first file). */
+async function chooseFolderIfAsked(): Promise<void> {
+  await waitUntil(
+    "the app asks where files go, or saves",
+    () => shownAlerts().length > 0,
+  );
+  if (shownAlerts()[0]?.title === "Where should files go?")
+    pressAlertButton("Choose folder");
+}
 
 type Row = {
   what: string;
@@ -65,40 +86,34 @@ const madeHash = (rig: WebViewRig) =>
 
 describeInEngine("a file the page gives the user, in Chromium", () => {
   const engine = useEngine();
-  beforeEach(forgetDocuments);
+  beforeEach(phoneWithFolder);
 
   test.each(rows)(
     "$what reaches the saving path with exactly its bytes and its name; the page stays",
     async ({ page, control, name, type }) => {
-      answerSaveAs("save");
       const rig = await engine.open();
       await goTo(rig, `${origin}/downloads/${page}`);
       const stayed = await markDocument(rig);
       const questionsBefore = rig.questions.length;
 
       await rig.page.click(control);
+      await chooseFolderIfAsked();
       await waitUntil("the user is told the file is saved", () =>
         shownAlerts().some(({ title }) => title === "Saved"),
       );
 
-      const [saveAs] = startedActivities();
-      expect(saveAs).toEqual({
-        action: "android.intent.action.CREATE_DOCUMENT",
-        params: {
-          type,
-          category: "android.intent.category.OPENABLE",
-          extra: { "android.intent.extra.TITLE": name },
-        },
-      });
-      const saved = documentBytes(documentAddress(name));
+      expect(folderPickerStarts()).toHaveLength(1);
+      expect(documentTypeAt(`${folder}/${name}`)).toBe(type);
+      const saved = documentAt(`${folder}/${name}`);
       expect(saved).not.toBeNull();
       await waitUntil("the page has hashed its file", async () =>
         Boolean(await madeHash(rig)),
       );
       expect(sha256(saved!)).toBe(await madeHash(rig));
-      expect(shownAlerts()).toEqual([
-        { title: "Saved", message: `${name} is saved.` },
-      ]);
+      expect(shownAlerts().at(-1)).toEqual({
+        title: "Saved",
+        message: `${name} is saved in ${folder}.`,
+      });
       // A download, not a navigation: nothing asked, nothing handed to the system, same document.
       expect(rig.questions.slice(questionsBefore)).toEqual([]);
       expect(rig.refusedDownloads).toEqual([]);
@@ -122,7 +137,6 @@ describeInEngine("a file the page gives the user, in Chromium", () => {
   ])(
     "a download in a frame of $what saves nothing, refused as Android refuses it$also",
     async ({ frame, origin: frameOrigin }) => {
-      answerSaveAs("save");
       const rig = await engine.open();
       await goTo(rig, `${origin}/downloads/framed.html`);
       const stayed = await markDocument(rig);
@@ -137,14 +151,13 @@ describeInEngine("a file the page gives the user, in Chromium", () => {
       expect(rig.refusedDownloads).toEqual([
         expect.stringMatching(new RegExp(`^blob:${frameOrigin}/`)),
       ]);
-      expect(startedActivities()).toEqual([]);
+      expect(folderPickerStarts()).toEqual([]);
       expect(shownAlerts()).toEqual([]);
       expect(await stayed()).toBe(true);
     },
   );
 
   test("a file over the limit (the try page's) is refused with its size before any dialog, and the page stays", async () => {
-    answerSaveAs("save");
     const rig = await engine.open();
     await goTo(rig, `${origin}/try-the-app.html`);
     const stayed = await markDocument(rig);
@@ -160,28 +173,29 @@ describeInEngine("a file the page gives the user, in Chromium", () => {
           "big.zip (101 MiB) was not saved: the app saves files up to 100 MiB.",
       },
     ]);
+    expect(folderPickerStarts()).toEqual([]);
     expect(startedActivities()).toEqual([]);
     expect(rig.refusedDownloads).toEqual([]);
     expect(await stayed()).toBe(true);
   });
 
-  test("a download the user cancels in the dialog leaves the page as it was and may be asked again", async () => {
-    answerSaveAs("cancel");
+  test("a download whose folder question the user declines leaves the page as it was and may be asked again", async () => {
     const rig = await engine.open();
     await goTo(rig, `${origin}/downloads/csv-export.html`);
     await rig.page.click("#export");
     await waitUntil(
-      "the dialog was answered",
-      () => startedActivities().length === 1,
+      "the app asks where files go",
+      () => shownAlerts().length === 1,
     );
+    pressAlertButton("Not now");
     await rig.settle();
-    expect(documentBytes(documentAddress("orders.csv"))).toBeNull();
+    expect(namesIn(folder)).toEqual([]);
 
-    answerSaveAs("save");
     await rig.page.click("#export");
+    await chooseFolderIfAsked();
     await waitUntil("the user is told the file is saved", () =>
       shownAlerts().some(({ title }) => title === "Saved"),
     );
-    expect(startedActivities()).toHaveLength(2);
+    expect(namesIn(folder)).toEqual(["orders.csv"]);
   });
 });
