@@ -22,12 +22,15 @@ import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 import { hosts } from "../e2e/rig/engine";
 import { openApp } from "../e2e/rig/web_view_rig";
 import { androidDownloadDevice } from "../src/files/download_device";
-import { pressAlertButton, shownAlerts } from "../test_support/dialogs";
+import {
+  pressAlertButton,
+  shownAlerts,
+} from "../test_support/native/dialog_manager_android";
 import {
   documentHashAt,
   newPhone,
   userPicks,
-} from "../test_support/phone_storage";
+} from "../test_support/native/expo_file_system";
 import { benchInEngine, withEngineBrowser } from "./engine_browser";
 import { printHeading, recordFigure, type Goal } from "./figures";
 

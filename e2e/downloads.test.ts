@@ -1,7 +1,10 @@
 import { androidDownloadDevice } from "../src/files/download_device";
-import { pressAlertButton, shownAlerts } from "../test_support/dialogs";
+import {
+  pressAlertButton,
+  shownAlerts,
+} from "../test_support/native/dialog_manager_android";
 import { sha256 } from "../test_support/hashes";
-import { startedActivities } from "../test_support/intent_launcher";
+import { startedActivities } from "../test_support/native/expo_intent_launcher";
 import {
   documentAt,
   documentTypeAt,
@@ -9,7 +12,7 @@ import {
   namesIn,
   newPhone,
   userPicks,
-} from "../test_support/phone_storage";
+} from "../test_support/native/expo_file_system";
 import {
   describeInEngine,
   goTo,

@@ -19,12 +19,12 @@ import {
   dismissAlert,
   pressAlertButton,
   shownAlerts,
-  shownToasts,
-} from "../../test_support/dialogs";
+} from "../../test_support/native/dialog_manager_android";
+import { shownToasts } from "../../test_support/native/toast_android";
 import {
   phoneApps,
   startedActivities,
-} from "../../test_support/intent_launcher";
+} from "../../test_support/native/expo_intent_launcher";
 import {
   deleteFolder,
   documentAddressIn,
@@ -36,7 +36,7 @@ import {
   revokeGrants,
   storageFree,
   userPicks,
-} from "../../test_support/phone_storage";
+} from "../../test_support/native/expo_file_system";
 import { sha256 } from "../../test_support/hashes";
 
 const bridge = "web-shell-bridge" as const;

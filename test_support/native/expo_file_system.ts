@@ -11,6 +11,8 @@
 
 import { createHash, type Hash } from "node:crypto";
 
+import type { ExpoModuleStandIn } from "./expo_module";
+
 const authority = "content://com.android.externalstorage.documents";
 
 /** A document's bytes, or (for a benchmark, whose heap figure is the app's) only their hash. */
@@ -373,3 +375,28 @@ export function namesIn(path: string): string[] {
     .map((document) => document.slice(path.length + 1))
     .sort();
 }
+
+const libraryEntry = "../../node_modules/expo-file-system/src/ExpoFileSystem";
+
+export const expoFileSystem: ExpoModuleStandIn = {
+  name: "FileSystem",
+  kotlin:
+    "expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt",
+  // The members this stand-in answers itself; the rest are the library's in-memory stand-in's.
+  native: () => {
+    const { pickDirectoryAsync } = jest.requireActual<{
+      default: Record<string, unknown>;
+    }>(libraryEntry).default;
+    return { pickDirectoryAsync };
+  },
+  install() {
+    // jest-expo hands the library its own stand-in, not `expo.modules`: the module that asks
+    // for it is replaced instead, by one that wraps what it would get.
+    jest.doMock(libraryEntry, () => {
+      const library = jest.requireActual<{ default: LibraryModule }>(
+        libraryEntry,
+      ).default;
+      return { __esModule: true, default: phoneFileSystem(library) };
+    });
+  },
+};

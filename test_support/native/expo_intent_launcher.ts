@@ -1,9 +1,11 @@
 // expo-intent-launcher 57.0.1's native module over Android's activity manager, as
-// node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/
-// IntentLauncherModule.kt has it: every activity is started for a result and holds the module's
+// expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt
+// has it (`openApplication` lines 96-100 and `getApplicationIcon` 102-130 are never called): every activity is started for a result and holds the module's
 // one waiting slot until Android answers; a second start meanwhile is refused (lines 38-41, 88-93,
 // 132-147). An activity started in a task of its own (FLAG_ACTIVITY_NEW_TASK) is answered with
 // RESULT_CANCELED at once, as Android's ActivityStarter answers any such start for a result.
+
+import { type ExpoModuleStandIn, expoModules } from "./expo_module";
 
 const newTask = 0x10000000;
 
@@ -88,3 +90,13 @@ export function startedActivities(): Activity[] {
     }),
   );
 }
+
+export const expoIntentLauncher: ExpoModuleStandIn = {
+  name: "ExpoIntentLauncher",
+  kotlin:
+    "expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt",
+  native: () => expoModules().ExpoIntentLauncher as Record<string, unknown>,
+  install() {
+    expoModules().ExpoIntentLauncher = intentLauncherModule;
+  },
+};

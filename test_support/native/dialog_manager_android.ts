@@ -1,6 +1,21 @@
-// The dialogs and toasts React Native shows on Android, read from their native modules' stand-ins
-// (jest.setup.ts): what was shown, and the user's press on a dialog's button.
+// React Native's dialog module, as Android answers: a dialog is shown and waits for the user (a
+// test presses its buttons through the recorded `onAction`)
+// (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:
+// constants lines 96 and 194-201, `showAlert` 120-172).
 import { NativeModules } from "react-native";
+
+export function installDialogManagerAndroid(): void {
+  NativeModules.DialogManagerAndroid = {
+    getConstants: () => ({
+      buttonClicked: "buttonClicked",
+      dismissed: "dismissed",
+      buttonPositive: -1,
+      buttonNegative: -2,
+      buttonNeutral: -3,
+    }),
+    showAlert: jest.fn(),
+  };
+}
 
 type DialogConfig = {
   title: string;
@@ -41,11 +56,4 @@ export function pressAlertButton(text: string): void {
 /** The user dismisses the latest dialog (back, or a tap outside it). */
 export function dismissAlert(): void {
   dialogCalls().at(-1)?.[2]("dismissed");
-}
-
-/** The toasts shown, oldest first. */
-export function shownToasts(): string[] {
-  return (NativeModules.ToastAndroid.show as jest.Mock).mock.calls.map(
-    ([message]: [string]) => message,
-  );
 }
