@@ -6,7 +6,7 @@ import {
   downloadTypeOf,
   isAndroidPackage,
 } from "../../src/files/download_names";
-import { downloadPieceBytes } from "../../src/files/page_downloads";
+import { downloadPieceBytes } from "../../src/bridge/envelope";
 
 type NameRow = [name: string, type: string, saved: string];
 const names: NameRow[] = [

@@ -4,13 +4,13 @@ import {
   downloadTypeOf,
   isAndroidPackage,
 } from "./download_names";
-import type { DownloadEnvelope } from "../bridge/page_bridge";
+import { type DownloadEnvelope, downloadPieceBytes } from "../bridge/envelope";
 import {
   androidDownloadDevice,
   type DownloadDevice,
   folderLabel,
 } from "./download_device";
-import { downloadPieceBytes, downloadRequestScript } from "./page_downloads";
+import { downloadRequestScript } from "./page_downloads";
 import { unawaited } from "../platform/unawaited";
 
 /**
