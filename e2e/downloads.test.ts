@@ -129,36 +129,114 @@ describeInEngine("a file the page gives the user, in Chromium", () => {
     },
   );
 
+  test("a download in a frame of another site saves nothing, refused as Android refuses it; its forged offer is not heard", async () => {
+    const rig = await engine.open();
+    await goTo(rig, `${origin}/downloads/framed.html`);
+    const stayed = await markDocument(rig);
+
+    await rig.page.frameLocator("#ad").locator("#offer").click();
+    await waitUntil(
+      "the download listener refuses the frame's blob: download",
+      () => rig.refusedDownloads.length > 0,
+    );
+    await rig.settle();
+
+    expect(rig.refusedDownloads).toEqual([
+      expect.stringMatching(new RegExp(`^blob:https://${hosts.foreign}/`)),
+    ]);
+    expect(folderPickerStarts()).toEqual([]);
+    expect(shownAlerts()).toEqual([]);
+    expect(await stayed()).toBe(true);
+  });
+
   test.each([
     {
-      frame: "#ad",
-      what: "another site",
-      origin: `https://${hosts.foreign}`,
-      also: "; its forged offer is not heard",
+      what: "a frame of the page's own origin",
+      page: "framed.html",
+      frame: "#ours",
+      name: "framed.txt",
+      text: "in a frame",
     },
-    { frame: "#ours", what: "the page's own origin", origin, also: "" },
+    {
+      what: "a frame of ours that serves /page-bridge.js",
+      page: "framed-with-bridge.html",
+      frame: "#ours",
+      name: "bridged.txt",
+      text: "in a frame with the page script",
+    },
   ])(
-    "a download in a frame of $what saves nothing, refused as Android refuses it$also",
-    async ({ frame, origin: frameOrigin }) => {
+    "a download in $what is saved like the top document's",
+    async ({ page, frame, name, text }) => {
       const rig = await engine.open();
-      await goTo(rig, `${origin}/downloads/framed.html`);
+      await goTo(rig, `${origin}/downloads/${page}`);
       const stayed = await markDocument(rig);
-
       await rig.page.frameLocator(frame).locator("#offer").click();
-      await waitUntil(
-        "the download listener refuses the frame's blob: download",
-        () => rig.refusedDownloads.length > 0,
+      await chooseFolderIfAsked();
+      await waitUntil("the user is told the file is saved", () =>
+        shownAlerts().some(({ title }) => title === "Saved"),
       );
-      await rig.settle();
-
-      expect(rig.refusedDownloads).toEqual([
-        expect.stringMatching(new RegExp(`^blob:${frameOrigin}/`)),
-      ]);
-      expect(folderPickerStarts()).toEqual([]);
-      expect(shownAlerts()).toEqual([]);
+      expect(new TextDecoder().decode(documentAt(`${folder}/${name}`)!)).toBe(
+        text,
+      );
+      expect(rig.refusedDownloads).toEqual([]);
       expect(await stayed()).toBe(true);
+      expect(engine.consoleErrors).toEqual([]);
     },
   );
+
+  test("a viewer's Download in its srcdoc frame saves the shown file exactly", async () => {
+    const rig = await engine.open();
+    await goTo(rig, `${origin}/downloads/viewer.html`);
+    await rig.page.frameLocator("#viewer").locator("#download").click();
+    await chooseFolderIfAsked();
+    await waitUntil("the user is told the file is saved", () =>
+      shownAlerts().some(({ title }) => title === "Saved"),
+    );
+    const shown = await rig.page.evaluate(
+      () =>
+        (window as unknown as { viewerFileHash: Promise<string> })
+          .viewerFileHash,
+    );
+    expect(sha256(documentAt(`${folder}/statement.pdf`)!)).toBe(shown);
+    expect(documentTypeAt(`${folder}/statement.pdf`)).toBe("application/pdf");
+    expect(rig.refusedDownloads).toEqual([]);
+  });
+
+  test("a page that offers file after file with no tap asks nothing and saves nothing; a tap gives one file", async () => {
+    const rig = await engine.open();
+    await goTo(rig, `${origin}/downloads/unasked.html`);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await rig.settle();
+    expect(shownAlerts()).toEqual([]);
+    expect(folderPickerStarts()).toEqual([]);
+    expect(startedActivities()).toEqual([]);
+    expect(rig.refusedDownloads).toEqual([]);
+
+    await rig.page.click("#twice");
+    await chooseFolderIfAsked();
+    await waitUntil("the user is told the file is saved", () =>
+      shownAlerts().some(({ title }) => title === "Saved"),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await rig.settle();
+    expect(namesIn(folder)).toHaveLength(1);
+    expect(shownAlerts().filter(({ title }) => title === "Saved")).toHaveLength(
+      1,
+    );
+  });
+
+  test("the page under a window saves nothing while the window is shown", async () => {
+    const rig = await engine.open();
+    await goTo(rig, `${origin}/downloads/unasked.html`);
+    await rig.page.click("#open");
+    await waitUntil("a window is shown", () => rig.window !== null);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await rig.settle();
+    expect(shownAlerts()).toEqual([]);
+    expect(folderPickerStarts()).toEqual([]);
+    expect(startedActivities()).toEqual([]);
+    expect(namesIn(folder)).toEqual([]);
+  });
 
   test("a file over the limit (the try page's) is refused with its size before any dialog, and the page stays", async () => {
     const rig = await engine.open();

@@ -10,6 +10,38 @@
   var downloadsGlobal = "__webShellDownloads";
   var downloadPieceBytes = 64 * 1024;
 
+  // src/page/activation.ts
+  var activatingInputs = [
+    "pointerdown",
+    "mousedown",
+    "touchend",
+    "keydown"
+  ];
+  function followActivation(w) {
+    var state = w.navigator && w.navigator.userActivation;
+    if (!state)
+      return null;
+    var spent = false;
+    return {
+      activation: {
+        active: function() {
+          try {
+            return !spent && !!state.isActive;
+          } catch (_a) {
+            return false;
+          }
+        },
+        spend: function() {
+          spent = true;
+        }
+      },
+      renew: function(event) {
+        if (event.isTrusted && event.key !== "Escape")
+          spent = false;
+      }
+    };
+  }
+
   // src/page/channels.ts
   function defineChannels(_a) {
     var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze;
@@ -57,20 +89,18 @@
   }
 
   // src/page/downloads.ts
-  function takeDownloads(_a) {
-    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze;
-    var navigation = w.navigation;
-    if (!navigation || typeof navigation.addEventListener !== "function")
+  function takeDownloads(tools, topActivation) {
+    var w = tools.w, post = tools.post, toText = tools.toText, define = tools.define, freeze = tools.freeze;
+    if (w !== w.top || !topActivation)
       return;
     var bind = Function.prototype.bind;
     var call = Function.prototype.call;
     var StoreType = w.Map;
-    var BlobType = w.Blob;
+    var Followed = w.WeakSet;
     var Reader = w.FileReader;
-    var objectUrls = w.URL;
     var fetchUrl = typeof w.fetch === "function" ? bind.call(w.fetch, w) : null;
     var resolved = bind.call(w.Promise.resolve, w.Promise);
-    var sliceOf = bind.call(call, BlobType.prototype.slice);
+    var sliceOf = bind.call(call, w.Blob.prototype.slice);
     var storeOf = function() {
       var map = new StoreType();
       return {
@@ -81,75 +111,135 @@
     };
     var objectBlobs = storeOf();
     var held = storeOf();
-    var createUrl = bind.call(objectUrls.createObjectURL, objectUrls);
-    var revokeUrl = bind.call(objectUrls.revokeObjectURL, objectUrls);
-    var replace = function(name, value) {
-      define(objectUrls, name, {
-        value: value,
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
-    };
-    var replacements = {
-      createObjectURL: function(object) {
-        var url = createUrl(object);
-        try {
-          if (object instanceof BlobType)
-            objectBlobs.set(url, object);
-        } catch (_a2) {
-        }
-        return url;
-      },
-      revokeObjectURL: function(url) {
-        try {
-          objectBlobs.remove(toText(url));
-        } catch (_a2) {
-        }
-        return revokeUrl(url);
-      }
-    };
-    replace("createObjectURL", replacements.createObjectURL);
-    replace("revokeObjectURL", replacements.revokeObjectURL);
     var idStart = toText(w.Math.random()).slice(2) + "-";
     var lastId = 0;
     var failed = function(id) {
       held.remove(id);
       post({ kind: "downloadFailed", id: id });
     };
-    navigation.addEventListener("navigate", function(event) {
-      try {
-        var name_1 = event.downloadRequest;
-        if (typeof name_1 !== "string" || !event.cancelable || event.defaultPrevented)
-          return;
-        var url = toText(event.destination.url);
-        var scheme = url.slice(0, 5).toLowerCase();
-        if (scheme !== "blob:" && scheme !== "data:")
-          return;
-        var blob = scheme === "blob:" ? objectBlobs.get(url) : void 0;
-        if (!blob && !fetchUrl)
-          return;
-        event.preventDefault();
-        lastId += 1;
-        var id_1 = idStart + lastId;
-        var reading_1 = blob ? resolved(blob) : fetchUrl(url).then(function(response) {
-          return response.blob();
+    var follow = function(view, activation) {
+      var BlobType = view.Blob;
+      var objectUrls = view.URL;
+      var createUrl = bind.call(objectUrls.createObjectURL, objectUrls);
+      var revokeUrl = bind.call(objectUrls.revokeObjectURL, objectUrls);
+      var replace = function(name, value) {
+        define(objectUrls, name, {
+          value: value,
+          writable: true,
+          enumerable: true,
+          configurable: true
         });
-        reading_1.then(function(file) {
-          held.set(id_1, file);
-          post({
-            kind: "download",
-            id: id_1,
-            name: name_1,
-            type: toText(file.type),
-            size: Number(file.size)
+      };
+      var replacements = {
+        createObjectURL: function(object) {
+          var url = createUrl(object);
+          try {
+            if (object instanceof BlobType)
+              objectBlobs.set(url, object);
+          } catch (_a) {
+          }
+          return url;
+        },
+        revokeObjectURL: function(url) {
+          try {
+            objectBlobs.remove(toText(url));
+          } catch (_a) {
+          }
+          return revokeUrl(url);
+        }
+      };
+      replace("createObjectURL", replacements.createObjectURL);
+      replace("revokeObjectURL", replacements.revokeObjectURL);
+      var navigation = view.navigation;
+      if (!navigation || typeof navigation.addEventListener !== "function")
+        return;
+      navigation.addEventListener("navigate", function(event) {
+        try {
+          var name_1 = event.downloadRequest;
+          if (typeof name_1 !== "string" || !event.cancelable || event.defaultPrevented)
+            return;
+          var url = toText(event.destination.url);
+          var scheme = url.slice(0, 5).toLowerCase();
+          if (scheme !== "blob:" && scheme !== "data:")
+            return;
+          var blob = scheme === "blob:" ? objectBlobs.get(url) : void 0;
+          if (!blob && !fetchUrl)
+            return;
+          event.preventDefault();
+          if (!activation.active())
+            return;
+          activation.spend();
+          lastId += 1;
+          var id_1 = idStart + lastId;
+          var reading_1 = blob ? resolved(blob) : fetchUrl(url).then(function(response) {
+            return response.blob();
           });
-        }, function() {
-          failed(id_1);
+          reading_1.then(function(file) {
+            held.set(id_1, file);
+            post({
+              kind: "download",
+              id: id_1,
+              name: name_1,
+              type: toText(file.type),
+              size: Number(file.size)
+            });
+          }, function() {
+            failed(id_1);
+          });
+        } catch (_a) {
+        }
+      });
+    };
+    var followed = new Followed();
+    var heard = new Followed();
+    var followFrames = function(doc) {
+      var followFrame = function(frame) {
+        try {
+          var inner = frame.contentWindow;
+          var innerDoc = inner && inner.document;
+          if (!inner || !innerDoc || followed.has(innerDoc))
+            return;
+          var own = followActivation(inner);
+          if (!own)
+            return;
+          followed.add(innerDoc);
+          for (var i = 0; i < activatingInputs.length; i++)
+            inner.addEventListener(activatingInputs[i], own.renew, true);
+          follow(inner, own.activation);
+          followFrames(innerDoc);
+        } catch (_a) {
+        }
+      };
+      var look = function() {
+        try {
+          var frames = doc.querySelectorAll("iframe, frame");
+          var _loop_1 = function(i2) {
+            var frame = frames[i2];
+            followFrame(frame);
+            if (heard.has(frame))
+              return "continue";
+            heard.add(frame);
+            frame.addEventListener("load", function() {
+              return followFrame(frame);
+            });
+          };
+          for (var i = 0; i < frames.length; i++) {
+            _loop_1(i);
+          }
+        } catch (_a) {
+        }
+      };
+      look();
+      try {
+        new w.MutationObserver(look).observe(doc, {
+          childList: true,
+          subtree: true
         });
-      } catch (_a2) {
+      } catch (_a) {
       }
-    });
+    };
+    follow(w, topActivation.activation);
+    followFrames(w.document);
     var asked = [];
     var reading = false;
     var readNext = function() {
@@ -186,7 +276,7 @@
         };
         var from = index * downloadPieceBytes;
         reader_1.readAsDataURL(sliceOf(file, from, from + downloadPieceBytes));
-      } catch (_a2) {
+      } catch (_a) {
         failed(id);
         done();
       }
@@ -281,38 +371,6 @@
       toText: toText,
       define: Object.defineProperty,
       freeze: Object.freeze
-    };
-  }
-
-  // src/page/activation.ts
-  var activatingInputs = [
-    "pointerdown",
-    "mousedown",
-    "touchend",
-    "keydown"
-  ];
-  function followActivation(w) {
-    var state = w.navigator && w.navigator.userActivation;
-    if (!state)
-      return null;
-    var spent = false;
-    return {
-      activation: {
-        active: function() {
-          try {
-            return !spent && !!state.isActive;
-          } catch (_a) {
-            return false;
-          }
-        },
-        spend: function() {
-          spent = true;
-        }
-      },
-      renew: function(event) {
-        if (event.isTrusted && event.key !== "Escape")
-          spent = false;
-      }
     };
   }
 
@@ -462,7 +520,7 @@
   }
 
   // src/page/windows.ts
-  function answerWindows(tools, origins) {
+  function answerWindows(tools, origins, activated) {
     var w = tools.w, post = tools.post, quote = tools.quote, define = tools.define;
     if (w.__webShellWindowEvent)
       return;
@@ -471,7 +529,6 @@
     var doc = w.document;
     var targets = windowTargets(w, origins);
     var handles = windowHandles(tools, messageParts(w, quote));
-    var activated = followActivation(w);
     if (activated) {
       var activation_1 = activated.activation, renew_1 = activated.renew;
       var request_1 = function(address, withOpener) {
@@ -585,19 +642,24 @@
       defineChannels(tools);
       reportClose(tools);
       reportFullscreen(tools);
+      var activation = null;
       try {
-        takeDownloads(tools);
+        activation = followActivation(w);
       } catch (_a) {
       }
       try {
-        answerWindows(tools, appOrigins);
+        takeDownloads(tools, activation);
       } catch (_b) {
       }
       try {
-        w.dispatchEvent(new Event(bridgeReadyEvent));
+        answerWindows(tools, appOrigins, activation);
       } catch (_c) {
       }
-    } catch (_d) {
+      try {
+        w.dispatchEvent(new Event(bridgeReadyEvent));
+      } catch (_d) {
+      }
+    } catch (_e) {
     }
   })();
 })();
