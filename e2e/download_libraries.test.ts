@@ -7,7 +7,10 @@ import {
   shownAlerts,
 } from "../test_support/native/dialog_manager_android";
 import { sha256 } from "../test_support/hashes";
-import { startedActivities } from "../test_support/native/expo_intent_launcher";
+import {
+  phoneApps,
+  startedActivities,
+} from "../test_support/native/expo_intent_launcher";
 import {
   documentAt,
   documentTypeAt,
@@ -71,6 +74,7 @@ describeInEngine(
     const engine = useEngine();
     beforeEach(() => {
       newPhone();
+      phoneApps();
       androidDownloadDevice.forgetFolder();
       userPicks(folder);
     });

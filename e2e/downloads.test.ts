@@ -4,7 +4,10 @@ import {
   shownAlerts,
 } from "../test_support/native/dialog_manager_android";
 import { sha256 } from "../test_support/hashes";
-import { startedActivities } from "../test_support/native/expo_intent_launcher";
+import {
+  phoneApps,
+  startedActivities,
+} from "../test_support/native/expo_intent_launcher";
 import {
   documentAt,
   documentTypeAt,
@@ -30,6 +33,7 @@ const folder = "Download/Web Shell";
 /** A phone where the user chose the app's folder before: a file lands there at once. */
 function phoneWithFolder(): void {
   newPhone();
+  phoneApps();
   androidDownloadDevice.forgetFolder();
   userPicks(folder);
 }
