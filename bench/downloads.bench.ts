@@ -6,7 +6,7 @@
 // own path. What the rig cannot show: on a phone each write is several calls to the storage
 // provider on the JavaScript thread, which the device checks time.
 // Figures:
-// - time: from the click to the "Saved" dialog, against 200 ms for each MiB of the file;
+// - time: from the tap to the "Saved" dialog, against 200 ms for each MiB of the file;
 // - longest hold: the longest that one message of the transfer kept the JavaScript thread, from
 //   the component's message event to the end of the app's handling;
 // - peak heap: the live JavaScript heap's growth over the transfer (sampled after a full
@@ -155,16 +155,24 @@ benchInEngine(
           return answer(...args);
         });
 
-        const start = performance.now();
+        // A file needs the user's tap: the page's button makes the link and clicks it.
         await rig.page.evaluate((name) => {
-          const link = document.createElement("a");
-          link.href = URL.createObjectURL(
-            (window as unknown as { file: Blob }).file,
-          );
-          link.download = name;
-          link.click();
-          URL.revokeObjectURL(link.href);
+          const button = document.createElement("button");
+          button.id = "measure";
+          button.textContent = "Save";
+          button.onclick = () => {
+            const link = document.createElement("a");
+            link.href = URL.createObjectURL(
+              (window as unknown as { file: Blob }).file,
+            );
+            link.download = name;
+            link.click();
+            URL.revokeObjectURL(link.href);
+          };
+          document.body.prepend(button);
         }, name);
+        const start = performance.now();
+        await rig.page.click("#measure");
         if (runs === 1) {
           // The first file asks where files go; the figures' files land there at once.
           await until(
@@ -228,7 +236,7 @@ benchInEngine(
       for (const row of rows) {
         const file = `a ${row.size} MiB file`;
         recordFigure({
-          what: `time from the click to "Saved", ${file}`,
+          what: `time from the tap to "Saved", ${file}`,
           value: row.timeMs,
           unit: "ms",
           goal: {
