@@ -1,8 +1,10 @@
 import { randomBytes } from "node:crypto";
 
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { File } from "expo-file-system";
 
 import { androidDownloadDevice } from "../../src/files/download_device";
+import { DownloadProgressBar } from "../../src/files/download_progress";
 import {
   DownloadSaver,
   downloadLimitBytes,
@@ -453,33 +455,40 @@ it("a provider that does not append is caught by the document's size, and the do
 });
 
 describe("a file that takes more than a moment", () => {
-  it("shows its progress, and a cancel removes the document and says so", async () => {
+  it("shows its progress with Cancel, and a cancel removes the document and says so", async () => {
     const saver = await saverWithFolder();
     jest.useFakeTimers();
     try {
+      render(<DownloadProgressBar saver={saver} />);
       const page = pageHolding(
         new Uint8Array(randomBytes(20 * downloadPieceBytes)),
         "answers slowly",
       );
       page.offer(saver, "video.mp4", "video/mp4");
       await settle();
-      expect(saver.progress()).toBeNull();
+      expect(screen.queryByTestId("download-progress")).toBeNull();
       for (let step = 0; step < 8; step++) {
-        jest.advanceTimersByTime(100);
-        await settle();
+        await act(async () => {
+          jest.advanceTimersByTime(100);
+          await settle();
+        });
       }
-      const shown = saver.progress();
+      const shown = saver.progress()!;
       expect(shown).toEqual({
         name: "video.mp4",
         written: expect.any(Number),
         size: 20 * downloadPieceBytes,
       });
-      expect(shown!.written).toBeGreaterThan(0);
-      expect(shown!.written).toBeLessThan(20 * downloadPieceBytes);
+      expect(shown.written).toBeGreaterThan(0);
+      expect(shown.written).toBeLessThan(20 * downloadPieceBytes);
+      const percent = Math.floor((shown.written / shown.size) * 100);
+      expect(screen.getByText(`Saving video.mp4: ${percent}%`)).toBeTruthy();
 
-      saver.cancel();
-      await settle();
-      expect(saver.progress()).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+        await settle();
+      });
+      expect(screen.queryByTestId("download-progress")).toBeNull();
       expect(namesIn(folder)).toEqual(["first.txt"]);
       expect(page.requests.at(-1)).toBe("drop");
       expect(shownToasts()).toEqual(["video.mp4 was not saved."]);
