@@ -210,31 +210,36 @@
         } catch (_a) {
         }
       };
-      var look = function() {
+      var hear = function(frame) {
+        followFrame(frame);
+        if (heard.has(frame))
+          return;
+        heard.add(frame);
+        frame.addEventListener("load", function() {
+          return followFrame(frame);
+        });
+      };
+      var look = function(root) {
         try {
-          var frames = doc.querySelectorAll("iframe, frame");
-          var _loop_1 = function(i2) {
-            var frame = frames[i2];
-            followFrame(frame);
-            if (heard.has(frame))
-              return "continue";
-            heard.add(frame);
-            frame.addEventListener("load", function() {
-              return followFrame(frame);
-            });
-          };
-          for (var i = 0; i < frames.length; i++) {
-            _loop_1(i);
-          }
+          var tag = root.localName;
+          if (tag === "iframe" || tag === "frame")
+            return hear(root);
+          var frames = root.querySelectorAll("iframe, frame");
+          for (var i = 0; i < frames.length; i++)
+            hear(frames[i]);
         } catch (_a) {
         }
       };
-      look();
+      look(doc);
       try {
-        new w.MutationObserver(look).observe(doc, {
-          childList: true,
-          subtree: true
-        });
+        new w.MutationObserver(function(records) {
+          for (var r = 0; r < records.length; r++) {
+            var added = records[r].addedNodes;
+            for (var n = 0; n < added.length; n++)
+              if (added[n].nodeType === 1)
+                look(added[n]);
+          }
+        }).observe(doc, { childList: true, subtree: true });
       } catch (_a) {
       }
     };

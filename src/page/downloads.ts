@@ -181,24 +181,32 @@ export function takeDownloads(
         followFrames(innerDoc);
       } catch {}
     };
-    const look = () => {
+    const hear = (frame: HTMLIFrameElement) => {
+      followFrame(frame);
+      if (heard.has(frame)) return;
+      heard.add(frame);
+      frame.addEventListener("load", () => followFrame(frame));
+    };
+    // The frames in `root` and below it; only what was added is looked through again.
+    const look = (root: Element | Document) => {
       try {
-        const frames = doc.querySelectorAll("iframe, frame");
-        for (let i = 0; i < frames.length; i++) {
-          const frame = frames[i] as HTMLIFrameElement;
-          followFrame(frame);
-          if (heard.has(frame)) continue;
-          heard.add(frame);
-          frame.addEventListener("load", () => followFrame(frame));
-        }
+        const tag = (root as Element).localName;
+        if (tag === "iframe" || tag === "frame")
+          return hear(root as HTMLIFrameElement);
+        const frames = root.querySelectorAll("iframe, frame");
+        for (let i = 0; i < frames.length; i++)
+          hear(frames[i] as HTMLIFrameElement);
       } catch {}
     };
-    look();
+    look(doc);
     try {
-      new w.MutationObserver(look).observe(doc, {
-        childList: true,
-        subtree: true,
-      });
+      new w.MutationObserver((records) => {
+        for (let r = 0; r < records.length; r++) {
+          const added = records[r]!.addedNodes;
+          for (let n = 0; n < added.length; n++)
+            if (added[n]!.nodeType === 1) look(added[n] as Element);
+        }
+      }).observe(doc, { childList: true, subtree: true });
     } catch {}
   };
 
