@@ -121,9 +121,9 @@ export const androidDownloadDevice: DownloadDevice = {
     return question === "first"
       ? choiceOf(
           "Where should files go?",
-          `Choose a folder for ${name} and the files after it. Android lets the app use a ` +
-            `folder inside Download, not Download itself: make one there (for example ` +
-            `"Web Shell") and use it.`,
+          `Choose a folder for ${name} and the files after it. From Android 11 the app may ` +
+            `use a folder inside Download, not Download itself: make one there (for ` +
+            `example "Web Shell") and use it.`,
           "Choose folder",
         )
       : choiceOf(
