@@ -15,7 +15,7 @@ export type DownloadNotice =
   | { kind: "tooLarge"; name: string; size: number; limit: number }
   | { kind: "androidPackage"; name: string }
   | { kind: "noSpace"; name: string }
-  | { kind: "failed"; name: string | null }
+  | { kind: "failed"; name: string }
   | { kind: "cannotOpen"; name: string };
 
 /** Why the user is asked for a folder: the first file, or the folder chosen before is gone. */
@@ -211,7 +211,7 @@ export const androidDownloadDevice: DownloadDevice = {
       case "failed":
         return Alert.alert(
           "Not saved",
-          `${notice.name ?? "The file"} could not be saved. Nothing was kept; try again.`,
+          `${notice.name} could not be saved. Nothing was kept; try again.`,
         );
       case "cannotOpen":
         return Alert.alert(
