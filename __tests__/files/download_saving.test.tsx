@@ -189,6 +189,19 @@ describe("the first file", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it("may go to Download itself on Android 9, whose picker grants it", async () => {
+    newPhone(28);
+    userPicks("Download");
+    pageHolding(new Uint8Array([1, 2])).offer(
+      new DownloadSaver(),
+      "a.txt",
+      "text/plain",
+    );
+    await chooseFolder();
+    expect(documentAt("Download/a.txt")).toEqual(new Uint8Array([1, 2]));
+    expect(shownAlerts().at(-1)?.message).toBe("a.txt is saved in Download.");
+  });
+
   it.each([
     ["the user says not now", () => pressAlertButton("Not now"), "cancel"],
     ["the user dismisses the question", () => dismissAlert(), "cancel"],
