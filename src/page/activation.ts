@@ -20,9 +20,13 @@ export const activatingInputs = [
   "keydown",
 ];
 
-export function followActivation(
-  w: PageWindow,
-): { activation: Activation; renew: (event: Event) => void } | null {
+/** A document's activation, and the listener its activating inputs go to. */
+export type FollowedActivation = {
+  activation: Activation;
+  renew: (event: Event) => void;
+};
+
+export function followActivation(w: PageWindow): FollowedActivation | null {
   const state: UserActivation | undefined =
     w.navigator && w.navigator.userActivation;
   if (!state) return null;

@@ -1,3 +1,4 @@
+import { type FollowedActivation, followActivation } from "./activation";
 import { defineChannels, reportClose } from "./channels";
 import { takeDownloads } from "./downloads";
 import { speaksFor } from "./frame_gate";
@@ -26,11 +27,16 @@ declare const appOrigins: readonly string[];
     defineChannels(tools);
     reportClose(tools);
     reportFullscreen(tools);
+    // One activation for the document: a tap gives one window or one file, not both.
+    let activation: FollowedActivation | null = null;
     try {
-      takeDownloads(tools);
+      activation = followActivation(w);
     } catch {}
     try {
-      answerWindows(tools, appOrigins);
+      takeDownloads(tools, activation);
+    } catch {}
+    try {
+      answerWindows(tools, appOrigins, activation);
     } catch {}
     try {
       w.dispatchEvent(new Event(bridgeReadyEvent));

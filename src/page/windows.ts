@@ -1,5 +1,5 @@
 import { windowEventGlobal, type WindowEvent } from "../bridge/envelope";
-import { activatingInputs, followActivation } from "./activation";
+import { activatingInputs, type FollowedActivation } from "./activation";
 import type { PageTools } from "./page_tools";
 import { windowHandles } from "./window_handles";
 import { messageParts } from "./window_messages";
@@ -19,6 +19,7 @@ import { windowTargets } from "./window_targets";
 export function answerWindows(
   tools: PageTools,
   origins: readonly string[],
+  activated: FollowedActivation | null,
 ): void {
   const { w, post, quote, define, replace } = tools;
   if (w.__webShellWindowEvent) return;
@@ -28,7 +29,6 @@ export function answerWindows(
   const doc = w.document;
   const targets = windowTargets(w, origins);
   const handles = windowHandles(tools, messageParts(w, quote));
-  const activated = followActivation(w);
 
   if (activated) {
     const { activation, renew } = activated;

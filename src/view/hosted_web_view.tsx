@@ -101,6 +101,8 @@ type HostedWebViewProps = {
   onHistoryMoved?(address: string): void;
   /** A window that its page opened with an opener: its documents get `window.opener`. */
   withOpener?: boolean;
+  /** A window covers this view: the user cannot see it, and it saves no file. */
+  underWindow?: boolean;
   style: StyleProp<ViewStyle>;
   ref?: Ref<HostedView>;
 };
@@ -123,6 +125,10 @@ type Shown = {
 export function HostedWebView(props: HostedWebViewProps) {
   const { library, memory, startAddress, presentation, ref } = props;
   const controller = useRef<WebView>(null);
+  const underWindow = useRef(false);
+  useEffect(() => {
+    underWindow.current = props.underWindow ?? false;
+  }, [props.underWindow]);
   const [shown, setShown] = useState<Shown>(() => ({
     generation: 0,
     source: { uri: memory.addressToReopen(startAddress), method: "GET" },
@@ -134,6 +140,7 @@ export function HostedWebView(props: HostedWebViewProps) {
     onBackWithoutHold: props.onBackWithoutHold,
     onCloseRequest: props.onCloseRequest,
     onWindowMessage: props.onWindowMessage,
+    isShown: () => !underWindow.current,
   });
   const askAgainOnceReplaced = useRef(false);
   // From a renderer's death until the new view's first history entry: a page navigation asked of
