@@ -6,7 +6,7 @@ import { createAppConfig } from "../app.config";
 import { main, MyApp } from "../src/main";
 import { ScreenMemory } from "../src/screen/screen_memory";
 import { tapView } from "../test_support/app_harness";
-import { navigationBarNative } from "../test_support/navigation_bar_native";
+import { navigationBarNative } from "../test_support/native/expo_navigation_bar";
 
 type Started = {
   app: typeof import("../src/main");

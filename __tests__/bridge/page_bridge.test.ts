@@ -1,6 +1,6 @@
+import { channelNames } from "../../src/bridge/envelope";
 import {
   ChannelRegistry,
-  channelNames,
   dispatch,
   leaveFullscreenScript,
   readEnvelope,
@@ -322,6 +322,11 @@ describe("window.close()", () => {
       bridge: "web-shell-bridge",
       kind: "close",
     });
+  });
+
+  // The script is minified: the replacement keeps the name a page may read, as a browser's has.
+  test("keeps its name", () => {
+    expect(bridgedPage().run("window.close.name")).toBe("close");
   });
 
   test.each<[string, number]>([

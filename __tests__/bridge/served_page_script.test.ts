@@ -1,30 +1,46 @@
-// web/page-bridge.js is the page script as the web application serves it, first in its documents,
-// so that its scripts find both channels from the first one on. It must be the app's own text:
-// the app's injection then finds the served copy's mark and changes nothing.
-import { readFileSync, writeFileSync } from "node:fs";
+// The page side (src/page/) is compiled into two committed copies: the programs the app gives its
+// views, minified (src/bridge/page_programs.generated.ts), and web/page-bridge.js, the
+// page script as the web application serves it, first in its documents, so that its scripts find
+// both channels from the first one on. The served copy is the same program, readable: the app's
+// injection then finds its mark and changes nothing. `npm run write:page-bridge` writes both.
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { regionalOrigins } from "../../src/common_const";
-import {
-  ChannelRegistry,
-  channelNames,
-  dispatch,
-  pageBridgeScript,
-} from "../../src/bridge/page_bridge";
+import { channelNames } from "../../src/bridge/envelope";
+import { ChannelRegistry, dispatch } from "../../src/bridge/page_bridge";
 
-const servedCopy = join(__dirname, "..", "..", "web", "page-bridge.js");
-const rewrite = "npm run write:page-bridge";
+const root = join(__dirname, "..", "..");
+const compiled: Record<string, string> = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      "--require",
+      join(root, "config", "typescript_require_hook.cjs"),
+      join(root, "scripts", "compile-page-side.ts"),
+    ],
+    { encoding: "utf8" },
+  ),
+);
 
-// `npm run write:page-bridge` runs this file with the variable set, to rewrite the served copy.
-if (process.env.WRITE_PAGE_BRIDGE === "1")
-  writeFileSync(servedCopy, pageBridgeScript);
+test.each([
+  ["src/bridge/page_programs.generated.ts", compiled.generatedModule],
+  ["web/page-bridge.js", compiled.servedCopy],
+])(
+  "%s is what src/page/ compiles to, character for character",
+  (path, text) => {
+    if (readFileSync(join(root, path), "utf8") !== text)
+      throw new Error(
+        `${path} differs from what src/page/ compiles to. Rewrite it with \`npm run write:page-bridge\` and commit it; the web application then serves the new copy of web/page-bridge.js.`,
+      );
+  },
+);
 
-test("web/page-bridge.js is the page script that the app injects, character for character", () => {
-  const served = readFileSync(servedCopy, "utf8");
-  if (served !== pageBridgeScript)
-    throw new Error(
-      `web/page-bridge.js differs from pageBridgeScript in src/bridge/page_bridge.ts. Rewrite it with \`${rewrite}\` and commit it; the web application then serves the new copy.`,
-    );
+test("the served copy speaks for the origins the app's own copy does", () => {
+  expect(compiled.servedCopy).toContain(
+    "})(" + JSON.stringify(regionalOrigins) + ");\n",
+  );
 });
 
 // A copy served by the web application can be older than the app that hears it: every envelope

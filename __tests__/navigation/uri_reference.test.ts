@@ -344,6 +344,7 @@ describe("addresses as the view reports them, in RFC 3986's characters", () => {
     ["a delete character in a telephone number", "tel:+972\u007f"],
     ["an unpaired surrogate", "https://foreign.test/\ud800"],
     ["an unpaired low surrogate", "https://foreign.test/\udc00"],
+    ["the last low surrogate, unpaired", "https://foreign.test/\udfff"],
     [
       "a low surrogate before its high one",
       "https://foreign.test/#\ude00\ud83d",

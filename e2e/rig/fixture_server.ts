@@ -14,6 +14,17 @@ import { extname, join, normalize, sep } from "node:path";
 const fixtureRoot = join(__dirname, "..", "fixtures");
 const webRoot = join(__dirname, "..", "..", "web");
 
+// The browser builds of the libraries web developers save files with, as a site serves them
+// (`/vendor/<name>.js`), from the project's development dependencies.
+const vendorRoot = join(__dirname, "..", "..", "node_modules");
+const vendorFiles: Record<string, string> = {
+  "/vendor/file-saver.js": "file-saver/dist/FileSaver.min.js",
+  "/vendor/jspdf.js": "jspdf/dist/jspdf.umd.min.js",
+  "/vendor/xlsx.js": "xlsx/dist/xlsx.full.min.js",
+  "/vendor/exceljs.js": "exceljs/dist/exceljs.min.js",
+  "/vendor/papaparse.js": "papaparse/papaparse.min.js",
+};
+
 /** A file of web/ at `path`, which the web application serves as it is, or null. */
 function webFile(path: string): string | null {
   const resolved = normalize(join(webRoot, path));
@@ -66,6 +77,14 @@ const contentTypes: Record<string, string> = {
   ".ttf": "font/ttf",
   ".otf": "font/otf",
   ".pdf": "application/pdf",
+};
+
+/** The files under /files/ served with a Content-Disposition of their own, not report.txt's. */
+const dispositions: Record<string, string> = {
+  // A bad escape in filename*, which the component's download listener once threw on.
+  "/files/bad-escape.txt": "attachment; filename*=UTF-8''%zz",
+  "/files/bad-escape-named.txt":
+    "attachment; filename=\"named.txt\"; filename*=UTF-8''%zz",
 };
 
 /** What a file is served as: its type by name, or bytes of no known type. */
@@ -184,7 +203,8 @@ export async function startFixtureServer(
         );
         return;
       }
-      const servedAsIs = webFile(path);
+      const vendored = vendorFiles[path];
+      const servedAsIs = vendored ? join(vendorRoot, vendored) : webFile(path);
       if (servedAsIs) {
         response.writeHead(200, {
           "content-type": contentType(servedAsIs),
@@ -209,7 +229,8 @@ export async function startFixtureServer(
         "cache-control": "no-store",
       };
       if (path.startsWith("/files/"))
-        headers["content-disposition"] = 'attachment; filename="report.txt"';
+        headers["content-disposition"] =
+          dispositions[path] ?? 'attachment; filename="report.txt"';
       // Documents of users' uploads, served so that no script of theirs (or the app's) runs.
       if (path.startsWith("/sandboxed/"))
         headers["content-security-policy"] = "sandbox";

@@ -21,14 +21,10 @@ import {
   TapAllowance,
 } from "../navigation/tap_allowance";
 import { type TouchSample, TapRecognizer } from "./touch_taps";
-import { pageBridgeScript } from "../bridge/page_bridge";
+import { openerScript, pageBridgeScript } from "../bridge/page_bridge";
 import { useViewBridge } from "../bridge/page_bridge_handlers";
-import {
-  openerScript,
-  type WindowEnvelopeBody,
-  type WindowEvent,
-  windowEventScript,
-} from "../windows/page_windows";
+import type { WindowEnvelopeBody, WindowEvent } from "../bridge/envelope";
+import { windowEventScript } from "../windows/page_windows";
 import type { WebViewLibrary } from "../platform/platform_services";
 import type { PresentationRequests } from "../screen/presentation";
 import { closedWindowLine, type ViewMemory } from "./renderer_replacement";
@@ -128,6 +124,8 @@ type HostedWebViewProps = {
   onHistoryMoved?(address: string): void;
   /** A window that its page opened with an opener: its documents get `window.opener`. */
   withOpener?: boolean;
+  /** A window covers this view: the user cannot see it, and it saves no file. */
+  underWindow?: boolean;
   style: StyleProp<ViewStyle>;
   ref?: Ref<HostedView>;
 };
@@ -150,6 +148,10 @@ type Shown = {
 export function HostedWebView(props: HostedWebViewProps) {
   const { library, memory, startAddress, presentation, ref } = props;
   const controller = useRef<WebView>(null);
+  const underWindow = useRef(false);
+  useEffect(() => {
+    underWindow.current = props.underWindow ?? false;
+  }, [props.underWindow]);
   const [shown, setShown] = useState<Shown>(() => ({
     generation: 0,
     source: { uri: memory.addressToReopen(startAddress), method: "GET" },
@@ -161,6 +163,7 @@ export function HostedWebView(props: HostedWebViewProps) {
     onBackWithoutHold: props.onBackWithoutHold,
     onCloseRequest: props.onCloseRequest,
     onWindowMessage: props.onWindowMessage,
+    isShown: () => !underWindow.current,
   });
   const askAgainOnceReplaced = useRef(false);
   // From a view's replacement (its renderer died, or it showed another site's document) until the

@@ -1,9 +1,7 @@
 import type { HostedView } from "../view/hosted_web_view";
-import {
-  isInAppAddress,
-  navigationDecision,
-} from "../navigation/navigation_policy";
-import { hearersOf, type WindowEnvelopeBody } from "./page_windows";
+import { isInAppAddress, navigationDecision } from "../navigation/navigation_policy";
+import type { WindowEnvelopeBody } from "../bridge/envelope";
+import { hearersOf } from "./page_windows";
 import type { ScreenMemory, WindowMemory } from "../screen/screen_memory";
 
 export type ViewRole = "page" | "window";
