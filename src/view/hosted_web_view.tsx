@@ -138,10 +138,11 @@ type Shown = {
 
 /**
  * One web view of the screen with every rule a view of the web application follows: its settings,
- * the navigation policy, the page bridge, the full-screen hold, and its replacement by a new view
- * when its renderer dies (Android's rule: a view whose renderer is gone cannot be used again), or,
- * past the bound on replacements, its removal, which leaves the frame empty. The view opens the
- * last page it showed, from `memory`, so a recreated screen comes back where it was.
+ * the navigation policy, the page bridge, the full-screen hold, the user's taps (what reaches the
+ * app without the page script needs one), and its replacement by a new view when it shows another
+ * site's document or its renderer dies (Android's rule: a view whose renderer is gone cannot be
+ * used again), or, past the bound on replacements, its removal, which leaves the frame empty. The
+ * view opens the last page it showed, from `memory`, so a recreated screen comes back where it was.
  * Its source object is kept for the life of each native view; handing the view a source again
  * would send it back to that address.
  */
