@@ -49,6 +49,8 @@ async function adSteersItsWindowLater(page: WebViewRig["page"]) {
   );
 }
 
+// The rig reports every address the kept window is sent to; on Android the patched component
+// hands over the first only (e2e/rig/windows.ts). Each one is refused for want of a tap.
 const steered = [
   "tel:+15550100",
   "market://details?id=com.example.prize",

@@ -147,10 +147,10 @@ export function touchView(
     stopPropagation() {},
     preventDefault() {},
   };
-  act(() => {
-    for (let node: HostNode | null = view; node; node = node.parent)
-      if (typeof node.type === "string") node.props[`onTouch${phase}`]?.(event);
-  });
+  // The app's touch handlers count taps and change no state of React's, so no act() is needed,
+  // and a touch may come inside another act().
+  for (let node: HostNode | null = view; node; node = node.parent)
+    if (typeof node.type === "string") node.props[`onTouch${phase}`]?.(event);
 }
 
 /** The user taps a native view once, as React Native reports the finger going down and up. */
