@@ -107,6 +107,9 @@ describeInEngine("the user's taps, in Chromium", () => {
       "the page has scrolled",
       async () => (await rig.page.evaluate(() => scrollY)) > 0,
     );
+    // The app heard the whole scroll: a start, moves and an end, no cancel.
+    expect(new Set(rig.touches)).toEqual(new Set(["Start", "Move", "End"]));
+    expect([rig.touches[0], rig.touches.at(-1)]).toEqual(["Start", "End"]);
     await call("+15550101");
     await waitUntil(
       "the call is refused",

@@ -48,6 +48,8 @@ export type WebViewRig = {
   messages: CarriedMessage[];
   /** Commands the app sent to the view: `reload`, `injectJavaScript(...)` and so on. */
   commands: string[];
+  /** Every touch event delivered to the app, in order, by its phase: `Start`, `Move`, `End`… */
+  touches: string[];
   /** What the Android view would have shown instead of the page (an unknown scheme it was told to load). */
   viewFailures: string[];
   /** Downloads the component's listener refused, as Android's DownloadManager takes only http(s). */

@@ -64,6 +64,7 @@ export async function openApp(
     );
 
   const context = await browser.newContext({ acceptDownloads: true });
+  const touches: string[] = [];
   const views = new Map<number, ViewBinding>();
   let nodes = new Map<number, HostNode>();
   // Each mounted view's source as the app last gave it, to hear when it gives another.
@@ -133,6 +134,7 @@ export async function openApp(
     touched(tag, touch) {
       const node = nodes.get(tag);
       if (!node || shared.propsOf(tag) === undefined) return;
+      touches.push(touch.phase);
       deliverTouch(node, touch);
       followViews();
     },
@@ -173,6 +175,7 @@ export async function openApp(
     questions,
     messages,
     commands,
+    touches,
     viewFailures,
     refusedDownloads: shared.refusedDownloads,
     downloadNames: shared.downloadNames,
