@@ -49,14 +49,10 @@ async function adSteersItsWindowLater(page: WebViewRig["page"]) {
   );
 }
 
-// The rig reports every address the kept window is sent to; on Android the patched component
-// hands over the first only (e2e/rig/windows.ts). Each one is refused for want of a tap.
-const steered = [
-  "tel:+15550100",
-  "market://details?id=com.example.prize",
-  `https://${foreign}/elsewhere.html?steered`,
-  `https://${international}/account.html?steered`,
-];
+// The patched component hands over the first address the kept window is sent to, which is
+// refused for want of a tap, and then destroys the window's view: the later ones go nowhere
+// (e2e/rig/windows.ts).
+const handedOver = ["tel:+15550100"];
 
 describeInEngine("the user's taps, in Chromium", () => {
   const engine = useEngine();
@@ -71,7 +67,7 @@ describeInEngine("the user's taps, in Chromium", () => {
     expect(handOffs()).toEqual([]);
     expect(rig.window).toBeNull();
     expect(rig.page.url()).toBe(player);
-    expect(engine.consoleErrors).toEqual(steered.map(refused));
+    expect(engine.consoleErrors).toEqual(handedOver.map(refused));
   }, 20_000);
 
   test("inside a shown window, the ad's kept handle does not steer the user's window or hand anything off", async () => {
@@ -91,7 +87,7 @@ describeInEngine("the user's taps, in Chromium", () => {
     expect(handOffs()).toEqual([]);
     expect(rig.window).toBe(shownWindow);
     expect(rig.window!.url()).toBe(player);
-    expect(engine.consoleErrors).toEqual(steered.map(refused));
+    expect(engine.consoleErrors).toEqual(handedOver.map(refused));
   }, 20_000);
 
   test("after a scroll, the page's script launches no app; after a tap it launches one", async () => {

@@ -3,9 +3,11 @@
 // nobody shows) hands its navigations to the onOpenWindow of the host whose page opened it, as
 // { targetUrl }, or to the system when no handler is set. As patches/ leave the component, that
 // view loads nothing itself: every request that reaches it (a form posted to the window, the
-// frames of what the page writes into it) gets an empty answer. What the rig cannot mirror: on
-// Android the view is destroyed once it has handed over its first address, where the rig keeps
-// the window's page and reports its later navigations too. Its first address is the one the page
+// frames of what the page writes into it) gets an empty answer, and the view is destroyed once it
+// has handed over its first address: the rig closes the window's page then, so the page's handle
+// reads `closed` and its later navigations go nowhere. What the rig cannot mirror: a window
+// opened on an `about:` address other than a bare `about:blank` is handed over before its page
+// exists, and the rig leaves that page open. Its first address is the one the page
 // asked for, fragment included, `about:` ones too (`about:srcdoc`, `about:blank#x`; not a bare
 // `about:blank`, which Android's new view shows without asking). The rule on which windows Blink
 // opens at all is ./user_activation's.
@@ -102,19 +104,43 @@ export async function routeNavigations(
     } catch {
       // The window's first request.
     }
-    if (popupOf) return windowOpened(shared, popupOf, request.url(), true);
+    if (popupOf) {
+      windowOpened(shared, popupOf, request.url(), true);
+      void destroyWindowOf(request);
+      return;
+    }
     const deadline = now() + 200;
     for (;;) {
       for (const view of mounted()) {
         const opened = view.openedWindowAt(request.url());
-        if (opened)
-          return windowOpened(shared, view, opened.url, opened.userGesture);
+        if (opened) {
+          windowOpened(shared, view, opened.url, opened.userGesture);
+          void destroyWindowOf(request);
+          return;
+        }
       }
       if (now() > deadline) break;
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     const view = mounted()[0];
     if (view) windowOpened(shared, view, request.url(), false);
+    void destroyWindowOf(request);
+  };
+
+  // The patched component destroys a window's view once it has handed over an address, or once a
+  // form is posted to it. A window's first request comes before its page exists: the page is
+  // found once it does.
+  const destroyWindowOf = async (request: Request) => {
+    const deadline = now() + 1000;
+    for (;;) {
+      try {
+        return await request.frame().page().close();
+      } catch {
+        // Not yet a page, or one already closed.
+      }
+      if (now() > deadline) return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   };
 
   // Whether a request is for the top frame of its page: a window's own navigations are its
@@ -138,12 +164,9 @@ export async function routeNavigations(
     // A window's own GET navigation is its new-window request. Anything else that reaches the
     // window's view (a form posted to it, which no new-window request reports, or what the page
     // writes into it) gets the view's empty answer, as the patched component gives it.
-    if (
-      request.isNavigationRequest() &&
-      isTopFrameRequest(request) &&
-      request.method() === "GET"
-    ) {
-      await openWindow(request);
+    if (request.isNavigationRequest() && isTopFrameRequest(request)) {
+      if (request.method() === "GET") await openWindow(request);
+      else void destroyWindowOf(request);
       return route.abort("aborted");
     }
     return route.fulfill({ status: 200, contentType: "text/plain", body: "" });
@@ -176,5 +199,6 @@ export async function routeNavigations(
         opened?.userGesture ?? false,
       );
     });
+    void opened.close();
   });
 }
