@@ -2,7 +2,7 @@
 // name it uses to this one server, so the same files answer for both regional hosts and for the
 // foreign one; a page tells them apart by its own origin. The files of web/ (the web
 // application's copy of the app's page script, the page for trying the app) are served at the
-// root as they are.
+// root as they are, and the OpenID provider and sign-in libraries of ./openid_mount.
 import { execFileSync } from "node:child_process";
 import { createHash, X509Certificate } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -10,6 +10,8 @@ import { createServer, type Server } from "node:https";
 import type { AddressInfo, Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
+
+import { mountOpenIdProvider, serveVendorFile } from "./openid_mount";
 
 const fixtureRoot = join(__dirname, "..", "fixtures");
 const webRoot = join(__dirname, "..", "..", "web");
@@ -122,6 +124,7 @@ export async function startFixtureServer(
   let startPage = "/start.html";
   const visited = new Map<string, number>();
   const certificate = selfSignedCertificate(Object.values(hosts));
+  const openId = mountOpenIdProvider(hosts.international);
   const publicKey = new X509Certificate(certificate.cert).publicKey.export({
     type: "spki",
     format: "der",
@@ -137,6 +140,8 @@ export async function startFixtureServer(
         method: request.method ?? "",
         url: `https://${request.headers.host}${request.url}`,
       });
+      if (openId.forward(request, response, path)) return;
+      if (serveVendorFile(path, response)) return;
       if (path === "/never-finishes") {
         // The start of a page whose script asks for landscape, then nothing: it stays loading.
         // The page script comes first, as the web application serves it.
@@ -245,6 +250,7 @@ export async function startFixtureServer(
     },
     close: () =>
       new Promise((resolve) => {
+        openId.close();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
