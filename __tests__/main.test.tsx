@@ -5,7 +5,7 @@ import { AppRegistry, NativeModules } from "react-native";
 import { createAppConfig } from "../app.config";
 import { main, MyApp } from "../src/main";
 import { ScreenMemory } from "../src/screen/screen_memory";
-import { navigationBarNative } from "../test_support/navigation_bar_native";
+import { navigationBarNative } from "../test_support/native/expo_navigation_bar";
 
 type Started = {
   app: typeof import("../src/main");

@@ -12,7 +12,7 @@ import {
   launcherIntent,
   startActivityWith,
   viewIntent,
-} from "../test_support/android_intents";
+} from "../test_support/native/intent_module";
 import { benchInEngine, withEngineBrowser } from "./engine_browser";
 import { printHeading, recordFigure } from "./figures";
 

@@ -7,7 +7,7 @@ import {
   launcherIntent,
   startActivityWith,
   viewIntent,
-} from "../test_support/android_intents";
+} from "../test_support/native/intent_module";
 import { pressBack } from "../test_support/app_harness";
 import {
   describeInEngine,

@@ -10,7 +10,7 @@ import { NativeModulesProxy } from "expo-modules-core";
 import { OrientationLock } from "expo-screen-orientation";
 import { DeviceEventEmitter, NativeModules } from "react-native";
 
-import { navigationBarNative } from "./navigation_bar_native";
+import { navigationBarNative } from "./native/expo_navigation_bar";
 
 export type AndroidWindow = {
   /** The orientation lock asked for, by its name, or "unspecified" as the manifest leaves it. */

@@ -14,7 +14,7 @@ import {
   pressBack,
   renderApp,
 } from "../../test_support/app_harness";
-import { navigationBarNative } from "../../test_support/navigation_bar_native";
+import { navigationBarNative } from "../../test_support/native/expo_navigation_bar";
 import { openPage } from "../../test_support/page_sandbox";
 
 const lockAsync = NativeModulesProxy.ExpoScreenOrientation!

@@ -5,7 +5,10 @@ import {
   downloadFileName,
   downloadTypeOf,
 } from "../../src/files/download_names";
-import { DownloadSaver, downloadLimitBytes } from "../../src/files/download_saving";
+import {
+  DownloadSaver,
+  downloadLimitBytes,
+} from "../../src/files/download_saving";
 import { regionalOrigins } from "../../src/common_const";
 import {
   ChannelRegistry,
@@ -279,6 +282,36 @@ const names: NameRow[] = [
   ["/", "text/csv", "download.csv"],
   [".hidden", "text/plain", "hidden"],
   ["x".repeat(300) + ".pdf", "application/pdf", "x".repeat(116) + ".pdf"],
+  ["a..", "text/plain", "a"],
+  [
+    "a.b" + "x".repeat(120) + ".pdf",
+    "application/pdf",
+    "a.b" + "x".repeat(113) + ".pdf",
+  ],
+  ["x".repeat(121), "text/plain", "x".repeat(120)],
+  // Every other extension a name made from the type gets.
+  ["", "application/json", "download.json"],
+  ["", "application/xml", "download.xml"],
+  ["", "application/zip", "download.zip"],
+  [
+    "",
+    "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    "download.xlsx",
+  ],
+  [
+    "",
+    "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+    "download.docx",
+  ],
+  ["", "image/gif", "download.gif"],
+  ["", "image/jpeg", "download.jpg"],
+  ["", "image/png", "download.png"],
+  ["", "image/svg+xml", "download.svg"],
+  ["", "image/webp", "download.webp"],
+  ["", "text/calendar", "download.ics"],
+  ["", "text/html", "download.html"],
+  ["", "text/markdown", "download.md"],
+  ["", "text/xml", "download.xml"],
 ];
 it.each(names)(
   "the name %j of a %s file is saved as %j",
@@ -293,6 +326,8 @@ const types: [string, string][] = [
   ["", "application/octet-stream"],
   ["text", "application/octet-stream"],
   ["text/html\nX-Evil: 1", "application/octet-stream"],
+  ["a b/c", "application/octet-stream"],
+  ["x\ntext/html", "application/octet-stream"],
   ["image/svg+xml", "image/svg+xml"],
 ];
 it.each(types)("the type %j is saved as %j", (type, saved) => {
@@ -309,6 +344,7 @@ const base64Rows: [string, number[] | null][] = [
   ["A===", null],
   ["AA=A", null],
   ["AA\u00e9A", null],
+  ["\u0080AAA", null],
   ["AA AA", null],
 ];
 it.each(base64Rows)("base64 %j decodes to %j", (text, bytes) => {

@@ -9,7 +9,7 @@ import {
   launcherIntent,
   startActivityWith,
   viewIntent,
-} from "../../test_support/android_intents";
+} from "../../test_support/native/intent_module";
 import {
   type AppHarness,
   endRenderer,

@@ -112,6 +112,26 @@ describe("intent: links as Chrome reads them", () => {
       link("myapp://x/", null, "https://example.org/"),
     ],
     [
+      "a data part whose scheme begins with a digit, so that only the fallback opens",
+      "intent:1a:b#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end",
+      link(null, null, "https://example.org/"),
+    ],
+    [
+      "a fallback whose scheme only ends in http, kept as written for the hand-off to refuse",
+      "intent://x/#Intent;scheme=myapp;S.browser_fallback_url=xhttp%3A%2F%2FA%2F;end",
+      link("myapp://x/", null, "xhttp://A/"),
+    ],
+    [
+      "an upper-case http fallback",
+      "intent://x/#Intent;scheme=myapp;S.browser_fallback_url=HTTP%3A%2F%2FX.org%2F;end",
+      link("myapp://x/", null, "http://x.org/"),
+    ],
+    [
+      "an upper-case host without user info",
+      "intent://x/#Intent;scheme=myapp;S.browser_fallback_url=https%3A%2F%2FEXAMPLE.COM%2Fx;end",
+      link("myapp://x/", null, "https://example.com/x"),
+    ],
+    [
       "an upper-case fallback, whose scheme and host Chrome reads in any case",
       "intent://x/#Intent;scheme=myapp;S.browser_fallback_url=HTTPS%3A%2F%2FUser%40Example.ORG%2FPath%3FQ;end",
       link("myapp://x/", null, "https://User@example.org/Path?Q"),

@@ -1,7 +1,10 @@
 import * as fc from "fast-check";
 import { URL as WhatwgUrl } from "node:url";
 
-import { isUriReference, readsAsUriReference } from "../../src/navigation/uri_reference";
+import {
+  isUriReference,
+  readsAsUriReference,
+} from "../../src/navigation/uri_reference";
 
 const long = "a".repeat(64 * 1024);
 const mib8 = "a".repeat(8 * 1024 * 1024);
@@ -341,6 +344,7 @@ describe("addresses as the view reports them, in RFC 3986's characters", () => {
     ["a delete character in a telephone number", "tel:+972\u007f"],
     ["an unpaired surrogate", "https://foreign.test/\ud800"],
     ["an unpaired low surrogate", "https://foreign.test/\udc00"],
+    ["the last low surrogate, unpaired", "https://foreign.test/\udfff"],
     [
       "a low surrogate before its high one",
       "https://foreign.test/#\ude00\ud83d",

@@ -12,7 +12,7 @@ import {
   type AndroidActivities,
   activitiesAsOnAndroid,
 } from "../../test_support/android_activity";
-import { navigationBarNative } from "../../test_support/navigation_bar_native";
+import { navigationBarNative } from "../../test_support/native/expo_navigation_bar";
 import { openPage } from "../../test_support/page_sandbox";
 
 const lockAsync = NativeModulesProxy.ExpoScreenOrientation!

@@ -1,4 +1,7 @@
-import { isForeignDocument, TopFrameHistory } from "../../src/view/foreign_document";
+import {
+  isForeignDocument,
+  TopFrameHistory,
+} from "../../src/view/foreign_document";
 
 // The web application's hosts in the test build are example.com and example.co.il.
 describe("another site's document in the top frame", () => {
@@ -45,26 +48,37 @@ describe("another site's document in the top frame", () => {
     ]);
   });
 
-  test("a page that sends the view to another site again as soon as it is back (a form that submits itself) gives way to the start address", () => {
+  // Each move of the top frame's history, and where the view goes instead (null: it stays).
+  test.each<[string, [string, string | null][]]>([
+    [
+      "a page that sends the view to another site again as soon as it is back (a form that submits itself) gives way to the start address",
+      [
+        ["https://example.com/pay", null],
+        ["https://bank.test/confirm", "https://example.com/pay"],
+        ["https://example.com/pay", null],
+        ["https://bank.test/confirm", "https://example.com/start"],
+        ["https://example.com/start", null],
+        ["https://example.com/pay", null],
+        ["https://bank.test/confirm", "https://example.com/pay"],
+      ],
+    ],
+    [
+      "a page gone back to, then left for another of the app's pages and shown again, is gone back to again",
+      [
+        ["https://example.com/pay", null],
+        ["https://bank.test/confirm", "https://example.com/pay"],
+        ["https://example.com/pay", null],
+        ["https://example.com/orders", null],
+        ["https://example.com/pay", null],
+        ["https://bank.test/confirm", "https://example.com/pay"],
+      ],
+    ],
+  ])("%s", (_what, moves) => {
     const history = new TopFrameHistory("https://example.com/start");
-    const returns = [
-      "https://example.com/pay",
-      "https://bank.test/confirm",
-      "https://example.com/pay",
-      "https://bank.test/confirm",
-      "https://example.com/start",
-      "https://example.com/pay",
-      "https://bank.test/confirm",
-    ].map((address) => history.moved(address)?.returnTo ?? null);
-    expect(returns).toEqual([
-      null,
-      "https://example.com/pay",
-      null,
-      "https://example.com/start",
-      null,
-      null,
-      "https://example.com/pay",
-    ]);
+    const returns = moves.map(
+      ([address]) => history.moved(address)?.returnTo ?? null,
+    );
+    expect(returns).toEqual(moves.map(([, returnTo]) => returnTo));
   });
 
   test("names the document and where the view goes, each cut at 100 characters", () => {

@@ -1,11 +1,11 @@
 // The native modules that the app's platform requests end in (launcher, orientation, system bars,
-// keep-awake), read back as one list in call order. They are the Jest stand-ins of jest.setup.ts
-// and jest-expo; Jest numbers every mock call globally, so the order across modules is exact.
+// keep-awake), read back as one list in call order. They are the Jest stand-ins of
+// test_support/native/; Jest numbers every mock call globally, so the order across modules is exact.
 import { NativeModulesProxy } from "expo-modules-core";
 import { OrientationLock } from "expo-screen-orientation";
 import { Linking, NativeModules } from "react-native";
 
-import { navigationBarNative } from "../../test_support/navigation_bar_native";
+import { navigationBarNative } from "../../test_support/native/expo_navigation_bar";
 
 type ExpoGlobal = { modules: Record<string, Record<string, unknown>> };
 const expoModules = () =>

@@ -2,7 +2,7 @@
 // IntentModule's `getInitialURL` reads, and a new intent delivered to the running activity, which
 // ReactHostImpl.onNewIntent turns into the "url" device event. Both take an intent's data only
 // for ACTION_VIEW (or an NFC tag's), and neither ever reads its extras.
-import { DeviceEventEmitter } from "react-native";
+import { DeviceEventEmitter, Linking, NativeModules } from "react-native";
 
 export type AndroidIntent = {
   action: string;
@@ -51,4 +51,22 @@ export function deliverNewIntent(intent: AndroidIntent): void {
   act(() => {
     DeviceEventEmitter.emit("url", { url });
   });
+}
+
+/**
+ * Incoming links: React Native's own Linking reads the launch link from the IntentModule and
+ * hears the "url" device event of a new intent. The preset's Linking stand-in keeps its outgoing
+ * calls, which the tests read.
+ */
+export function installIntentModule(): void {
+  NativeModules.IntentAndroid = intentModule;
+  const linking = (): typeof Linking =>
+    jest.requireActual("react-native/Libraries/Linking/Linking").default;
+  (Linking.getInitialURL as jest.Mock).mockImplementation(() =>
+    linking().getInitialURL(),
+  );
+  (Linking.addEventListener as jest.Mock).mockImplementation(
+    (type: "url", listener: (event: { url: string }) => void) =>
+      linking().addEventListener(type, listener),
+  );
 }
