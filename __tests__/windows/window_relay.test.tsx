@@ -1,4 +1,5 @@
 import { act } from "@testing-library/react-native";
+import { NativeModulesProxy } from "expo-modules-core";
 import vm from "node:vm";
 import { UIManager } from "react-native";
 
@@ -15,6 +16,8 @@ import {
 const [ours, otherRegion] = regionalOrigins as [string, string];
 const viewCommand = UIManager.dispatchViewManagerCommand as jest.Mock;
 const tag = '"bridge":"web-shell-bridge"';
+const openBrowser = NativeModulesProxy.ExpoWebBrowser!
+  .openBrowserAsync as jest.Mock;
 
 /** A text that view `index`'s document posted, from a document of `origin`. */
 function post(app: AppHarness, index: number, data: string, origin: string) {
@@ -176,4 +179,86 @@ describe("a window that the page script asked for", () => {
     post(app, 0, `{${tag},"kind":"window close","handle":"w7n1"}`, ours);
     expect(app.webViews()).toHaveLength(1);
   });
+
+  // What a handle sends its window to would run in, or replace, whatever document the window shows:
+  // another site's page that a POST brought there included.
+  const notForAWindow = [
+    ["a script", "javascript:alert(document.cookie)"],
+    ["a script in capitals", "JavaScript:alert(1)"],
+    ["a document made of data", "data:text/html,<script>alert(1)</script>"],
+    ["an empty document", "about:blank"],
+    ["another site's object", "blob:https://ads.test/0b6f"],
+  ] as const;
+
+  test.each(notForAWindow)(
+    "the page's handle cannot send its window to %s",
+    (_, address) => {
+      const app = openWithOpener();
+      viewCommand.mockClear();
+      post(
+        app,
+        0,
+        `{${tag},"kind":"window navigate","handle":"w7n1","address":${JSON.stringify(address)}}`,
+        ours,
+      );
+      expect(viewCommand).not.toHaveBeenCalled();
+      expect(app.webViews()).toHaveLength(2);
+    },
+  );
+
+  test.each(notForAWindow)(
+    "a handle given %s first opens no window, and the page hears its window closed",
+    (_, address) => {
+      const app = renderApp();
+      post(
+        app,
+        0,
+        `{${tag},"kind":"window","address":${JSON.stringify(address)},"handle":"w7n3"}`,
+        ours,
+      );
+      expect(app.webViews()).toHaveLength(1);
+      expect(openBrowser).not.toHaveBeenCalled();
+      expect(toldTo(app, 0, ours)).toEqual([
+        { type: "closed", handle: "w7n3" },
+      ]);
+    },
+  );
+
+  test("the page's own object is a window's to show", () => {
+    const app = openWithOpener();
+    const blob = `blob:${ours}/5d1c`;
+    post(
+      app,
+      0,
+      `{${tag},"kind":"window navigate","handle":"w7n1","address":"${blob}"}`,
+      ours,
+    );
+    expect(viewCommand.mock.calls).toContainEqual([
+      nativeTagOfWindow(app),
+      "injectJavaScript",
+      [`location.assign("${blob}"); true;`],
+    ]);
+  });
+
+  test("a handle given another site's address sends it to the browser tab, and its window is closed", async () => {
+    openBrowser.mockResolvedValue({ type: "opened" });
+    const app = renderApp();
+    post(
+      app,
+      0,
+      `{${tag},"kind":"window","address":"https://partner.test/terms","handle":"w7n4"}`,
+      ours,
+    );
+    await act(() => new Promise(setImmediate));
+    expect(app.webViews()).toHaveLength(1);
+    expect(openBrowser.mock.calls.map(([address]) => address)).toEqual([
+      "https://partner.test/terms",
+    ]);
+    expect(toldTo(app, 0, ours)).toEqual([{ type: "closed", handle: "w7n4" }]);
+  });
 });
+
+function nativeTagOfWindow(app: AppHarness): number {
+  return (app.webViews()[1]!.parent!.instance as { _nativeTag: number })
+    ._nativeTag;
+}

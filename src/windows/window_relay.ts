@@ -1,6 +1,11 @@
 import { handOff } from "../navigation/hand_off";
 import type { HostedView } from "../view/hosted_web_view";
-import { isInAppAddress, navigationDecision } from "../navigation/navigation_policy";
+import {
+  isInAppAddress,
+  isOwnLocalDocument,
+  isViewOnlyAddress,
+  navigationDecision,
+} from "../navigation/navigation_policy";
 import { hearersOf, type WindowEnvelopeBody } from "./page_windows";
 import type { ScreenMemory, WindowMemory } from "../screen/screen_memory";
 
@@ -8,6 +13,19 @@ export type ViewRole = "page" | "window";
 
 export type WindowRequestOutcome =
   "open window" | "navigate window" | "hand off" | "nothing";
+
+/**
+ * Whether a window may be sent to `address`: never a script (`javascript:`) nor a document that
+ * only a view makes (`about:`, `data:`, another origin's `blob:`), which would run in, or replace,
+ * whatever document the window shows, another site's included. The page's own objects (`blob:`
+ * of the two origins) are the exception: a window of the web application shows them.
+ */
+export function isWindowAddress(address: string): boolean {
+  return (
+    !isViewOnlyAddress(address) ||
+    (address.startsWith("blob:") && isOwnLocalDocument(address))
+  );
+}
 
 /**
  * What becomes of a request for a new window. A view the user cannot see asks for nothing: the
@@ -22,7 +40,11 @@ export function windowRequestOutcome(request: {
   windowShown: boolean;
   fullscreen: boolean;
 }): WindowRequestOutcome {
-  if (request.fullscreen || (request.from === "page" && request.windowShown))
+  if (
+    request.fullscreen ||
+    (request.from === "page" && request.windowShown) ||
+    !isWindowAddress(request.address)
+  )
     return "nothing";
   if (navigationDecision(request.address) !== "navigate") return "hand off";
   return request.from === "window" ? "navigate window" : "open window";
@@ -75,28 +97,24 @@ export function createWindowRelay(
     if (closed) tellPage(closed.openerHandle, "closed");
     return true;
   };
+  // A handle whose window does not open as the app's (another site's address in a browser tab,
+  // or nothing at all) is told at once that its window is closed: the page cannot reach a browser
+  // tab, and a library that polls `closed` stops waiting.
   const request = (address: string, from: ViewRole, handle: string) => {
     const view = from === "page" ? views.page() : views.window();
-    switch (
-      windowRequestOutcome({
-        address,
-        from,
-        windowShown: memory.window !== null,
-        fullscreen: fullscreen(),
-      })
-    ) {
-      case "open window":
-        views.show(memory.openWindow(address, handle === "" ? null : handle));
-        return;
-      case "navigate window":
-        views.window()?.openHere(address);
-        return;
-      case "hand off":
-        if (view) handOff(address, view.openHere);
-        return;
-      case "nothing":
-        return;
-    }
+    const outcome = windowRequestOutcome({
+      address,
+      from,
+      windowShown: memory.window !== null,
+      fullscreen: fullscreen(),
+    });
+    if (outcome === "open window")
+      return views.show(
+        memory.openWindow(address, handle === "" ? null : handle),
+      );
+    if (outcome === "navigate window") views.window()?.openHere(address);
+    if (outcome === "hand off" && view) handOff(address, view.openHere);
+    if (handle !== "") tellPage(handle, "closed");
   };
   // The handle named in an envelope of the page, when it is the shown window's.
   const handlesShown = (handle: string) =>
@@ -134,7 +152,7 @@ export function createWindowRelay(
         views.window()?.tell(event, hearersOf(event, envelope.targetOrigin));
       } else if (envelope.kind === "window close") {
         closeWindow();
-      } else {
+      } else if (isWindowAddress(envelope.address)) {
         // Decided in the window as any navigation its page starts.
         views.window()?.openHere(envelope.address);
       }
