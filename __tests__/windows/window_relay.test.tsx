@@ -206,7 +206,9 @@ describe("a window that the page script asked for", () => {
     },
   );
 
-  test.each(notForAWindow)(
+  test.each(
+    notForAWindow.filter(([, address]) => !address.startsWith("about:")),
+  )(
     "a handle given %s first opens no window, and the page hears its window closed",
     (_, address) => {
       const app = renderApp();

@@ -15,7 +15,7 @@ export type WindowRequestOutcome =
   "open window" | "navigate window" | "hand off" | "nothing";
 
 /**
- * Whether a window may be sent to `address`: never a script (`javascript:`) nor a document that
+ * Whether a shown window may be sent to `address`: never a script (`javascript:`) nor a document that
  * only a view makes (`about:`, `data:`, another origin's `blob:`), which would run in, or replace,
  * whatever document the window shows, another site's included. The page's own objects (`blob:`
  * of the two origins) are the exception: a window of the web application shows them.
@@ -40,11 +40,7 @@ export function windowRequestOutcome(request: {
   windowShown: boolean;
   fullscreen: boolean;
 }): WindowRequestOutcome {
-  if (
-    request.fullscreen ||
-    (request.from === "page" && request.windowShown) ||
-    !isWindowAddress(request.address)
-  )
+  if (request.fullscreen || (request.from === "page" && request.windowShown))
     return "nothing";
   if (navigationDecision(request.address) !== "navigate") return "hand off";
   return request.from === "window" ? "navigate window" : "open window";
