@@ -1,11 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
-import {
-  channelNames,
-  pageBridgeScript,
-  readEnvelope,
-} from "../src/bridge/page_bridge";
+import { bridgeReadyEvent, channelNames } from "../src/bridge/envelope";
+import { pageBridgeScript, readEnvelope } from "../src/bridge/page_bridge";
 
 // The guide for the web application's developers shows only code that npm test compiles: each
 // TypeScript block of docs/*.md is (part of) a file of docs/examples, which `tsc -p docs`
@@ -54,7 +51,8 @@ test("the declaration names each channel, the messaging object and the ready eve
   expect(pageBridgeScript).toContain("ReactNativeWebView");
   const readyEvent = /^\s+(\w+): Event;$/m.exec(declaration)?.[1];
   expect(readyEvent).toBe("pagebridgeready");
-  expect(pageBridgeScript).toContain(`new Event("${readyEvent}")`);
+  expect(bridgeReadyEvent).toBe(readyEvent);
+  expect(pageBridgeScript).toContain(JSON.stringify(readyEvent));
 });
 
 describe("the format between the script and the app, as docs/bridge.md publishes it", () => {

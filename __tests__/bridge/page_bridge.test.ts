@@ -1,6 +1,6 @@
+import { channelNames } from "../../src/bridge/envelope";
 import {
   ChannelRegistry,
-  channelNames,
   dispatch,
   leaveFullscreenScript,
   readEnvelope,

@@ -1,31 +1,68 @@
-// web/page-bridge.js is the page script as the web application serves it, first in its documents,
-// so that its scripts find both channels from the first one on. It must be the app's own text:
-// the app's injection then finds the served copy's mark and changes nothing.
+// The page side (src/page/) is compiled into two committed copies: the minified programs the app
+// gives its views (src/bridge/page_programs.generated.ts) and web/page-bridge.js, the page script
+// as the web application serves it, first in its documents, so that its scripts find both channels
+// from the first one on. The served copy is the same program, readable: the app's injection then
+// finds its mark and changes nothing. `npm run write:page-bridge` writes both.
+import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { regionalOrigins } from "../../src/common_const";
+import { channelNames } from "../../src/bridge/envelope";
 import {
   ChannelRegistry,
-  channelNames,
   dispatch,
-  pageBridgeScript,
+  pageScriptFor,
 } from "../../src/bridge/page_bridge";
 
-const servedCopy = join(__dirname, "..", "..", "web", "page-bridge.js");
+const root = join(__dirname, "..", "..");
+const generatedModule = join(
+  root,
+  "src",
+  "bridge",
+  "page_programs.generated.ts",
+);
+const servedCopy = join(root, "web", "page-bridge.js");
 const rewrite = "npm run write:page-bridge";
 
-// `npm run write:page-bridge` runs this file with the variable set, to rewrite the served copy.
-if (process.env.WRITE_PAGE_BRIDGE === "1")
-  writeFileSync(servedCopy, pageBridgeScript);
+const compiled: { generatedModule: string; readablePageScript: string } =
+  JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        "--require",
+        join(root, "config", "typescript_require_hook.cjs"),
+        join(root, "scripts", "compile-page-side.ts"),
+      ],
+      { encoding: "utf8" },
+    ),
+  );
+const servedText =
+  "// The app's page script, generated from its src/page/ by `npm run write:page-bridge`.\n" +
+  pageScriptFor(compiled.readablePageScript, regionalOrigins);
 
-test("web/page-bridge.js is the page script that the app injects, character for character", () => {
-  const served = readFileSync(servedCopy, "utf8");
-  if (served !== pageBridgeScript)
-    throw new Error(
-      `web/page-bridge.js differs from pageBridgeScript in src/bridge/page_bridge.ts. Rewrite it with \`${rewrite}\` and commit it; the web application then serves the new copy.`,
-    );
-});
+// `npm run write:page-bridge` runs this file with the variable set, to rewrite both copies.
+if (process.env.WRITE_PAGE_BRIDGE === "1") {
+  writeFileSync(generatedModule, compiled.generatedModule);
+  writeFileSync(servedCopy, servedText);
+}
+
+test.each([
+  [
+    "src/bridge/page_programs.generated.ts",
+    generatedModule,
+    compiled.generatedModule,
+  ],
+  ["web/page-bridge.js", servedCopy, servedText],
+])(
+  "%s is what src/page/ compiles to, character for character",
+  (name, path, text) => {
+    if (readFileSync(path, "utf8") !== text)
+      throw new Error(
+        `${name} differs from what src/page/ compiles to. Rewrite it with \`${rewrite}\` and commit it; the web application then serves the new copy of web/page-bridge.js.`,
+      );
+  },
+);
 
 // A copy served by the web application can be older than the app that hears it: every envelope
 // an older copy sends must keep its meaning in every later release.

@@ -11,12 +11,14 @@ import {
 } from "../../src/files/download_saving";
 import { regionalOrigins } from "../../src/common_const";
 import {
+  type DownloadEnvelope,
+  downloadPieceBytes,
+} from "../../src/bridge/envelope";
+import {
   ChannelRegistry,
   dispatch,
   readEnvelope,
-  type DownloadEnvelope,
 } from "../../src/bridge/page_bridge";
-import { downloadPieceBytes } from "../../src/files/page_downloads";
 import {
   answerSaveAs,
   documentAddress,

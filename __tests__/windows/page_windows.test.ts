@@ -2,11 +2,8 @@ import vm from "node:vm";
 
 import { regionalOrigins } from "../../src/common_const";
 import { readEnvelope } from "../../src/bridge/page_bridge";
-import {
-  hearersOf,
-  type WindowEvent,
-  windowEventScript,
-} from "../../src/windows/page_windows";
+import type { WindowEvent } from "../../src/bridge/envelope";
+import { hearersOf, windowEventScript } from "../../src/windows/page_windows";
 import { windowRequestOutcome } from "../../src/windows/window_relay";
 
 const [ours, otherRegion] = regionalOrigins as [string, string];

@@ -1,210 +1,47 @@
 import { regionalOrigins } from "../common_const";
-import { pageDownloadsScript } from "../files/page_downloads";
 import {
-  pageWindowsBlock,
-  readWindowEnvelope,
+  type ChannelName,
+  type DownloadEnvelope,
+  type Envelope,
+  envelopeTag,
   type WindowEnvelopeBody,
-} from "../windows/page_windows";
+} from "./envelope";
+import {
+  leaveFullscreenProgram,
+  pageScriptProgram,
+} from "./page_programs.generated";
+import { readWindowEnvelope } from "../windows/page_windows";
 
-// The page bridge's contract: the channel names, the envelope the page script posts over the
-// component's `window.ReactNativeWebView.postMessage`, the page script itself and the dispatcher
-// that reads the envelope. The page script's text and `readEnvelope` below must agree on every
-// field; both are built from the constants here. docs/page-bridge.d.ts declares the two globals
-// and the ready event for the web application's developers and must agree with the page script.
-
-export const channelNames = ["flutterRefresh", "flutterOrientation"] as const;
-export type ChannelName = (typeof channelNames)[number];
-
-/** Marks an envelope as the page script's, so that the page's own messages are left alone. */
-const envelopeTag = "web-shell-bridge";
-
-/** Fired on `window` once the channels exist, for page scripts that ran before them. */
-const bridgeReadyEvent = "pagebridgeready";
+// The app's side of the page bridge: the page script the view is given, and the dispatcher that
+// reads its envelopes (./envelope.ts, which the page side in src/page/ writes them from).
 
 /**
- * A message on a page channel is carried only as the `message` text of a "channel" envelope, so
- * no page channel can produce an envelope of the app's own kinds: "fullscreen", whether an element
- * of the document is full-screen, and "close", the document called `window.close()`.
+ * The page script (src/page/page_script.ts) for the web application's `origins`: its program
+ * inside a function whose parameter `appOrigins` holds them. A plain string, compiled to ES5:
+ * Hermes release builds keep no function source, and the page's engine may be older than the
+ * app's.
  */
-export type Envelope =
-  | {
-      bridge: typeof envelopeTag;
-      kind: "channel";
-      channel: string;
-      message: string;
-    }
-  | { bridge: typeof envelopeTag; kind: "fullscreen"; active: boolean }
-  | { bridge: typeof envelopeTag; kind: "close" }
-  | DownloadEnvelope
-  | ({ bridge: typeof envelopeTag } & WindowEnvelopeBody);
+export function pageScriptFor(
+  program: string,
+  origins: readonly string[],
+): string {
+  return (
+    "(function (appOrigins) {\n" +
+    program +
+    "})(" +
+    JSON.stringify(origins) +
+    ");\n"
+  );
+}
 
-/**
- * The page's side of a `blob:` or `data:` download (src/files/page_downloads.ts): the file offered, one
- * piece of its bytes as base64 (asked for by index), or the page's failure to read it.
- */
-export type DownloadEnvelope =
-  | {
-      bridge: typeof envelopeTag;
-      kind: "download";
-      id: string;
-      name: string;
-      type: string;
-      size: number;
-    }
-  | {
-      bridge: typeof envelopeTag;
-      kind: "downloadPiece";
-      id: string;
-      index: number;
-      data: string;
-    }
-  | { bridge: typeof envelopeTag; kind: "downloadFailed"; id: string };
-
-/**
- * Run by the view at the start of every top-frame document. A plain string: Hermes release
- * builds keep no function source, and the page's engine may be older than the app's.
- *
- * It takes the messaging object's `postMessage` (bound, so later changes to `Function.prototype`
- * do not matter), `String` and `JSON.stringify` when it runs, and quotes only strings, so a page
- * that later replaces `JSON`, `window.ReactNativeWebView` or any `toJSON` cannot change what is
- * sent. The view gives no promise of one run per document; a second run finds the first one's
- * mark and leaves its channels in place. Nothing it does throws into the page: `postMessage`
- * sends any value as its text, as a platform interface that takes text converts it (42 becomes
- * "42", no argument "undefined"), and a value with no text (a Symbol, a `toString` that throws)
- * as the empty text.
- *
- * It also reports the document's full-screen state, which the component does not tell the app:
- * once when it runs (a new document is never full-screen, whatever the app last heard) and on
- * every change. Chromium fires the prefixed event as well as the standard one, so only changes
- * are sent. `document.open()` erases every listener of the document, so a change of the
- * document's children (which `document.open()` always makes) puts the listeners back and reports
- * the state again; observers are not listeners and survive it.
- *
- * It speaks only for a document whose every ancestor is on one of the two origins
- * (`location.ancestorOrigins`, empty in the top document; an engine without it is trusted only in
- * the top document): a page of ours that another site frames would otherwise release the hold,
- * ask for an orientation or close the window for the page around it, since every frame of ours
- * posts under our origin. Every block after the gate is covered by it, so it stays at the top.
- *
- * And it tells the app when the document calls `window.close()`, which the component does not
- * report: the call closes nothing in the view itself (Android leaves it to a handler the
- * component does not set), so `close` only sends the report.
- *
- * And it takes the document's `blob:` and `data:` downloads, which the component drops, and hands
- * their bytes to the app when it asks (src/files/page_downloads.ts, a block of its own).
- *
- * Its windows block (src/windows/page_windows.ts) answers the document's requests for windows of the web
- * application.
- */
-export const pageBridgeScript = `(function () {
-  try {
-    var w = window;
-    if (w.__webShellPageBridge) return;
-
-    // Framed by another site: no channels, no reports.
-    var ancestors = w.location.ancestorOrigins;
-    if (!ancestors && w !== w.top) return;
-    var ours = ${JSON.stringify(regionalOrigins)};
-    for (var a = 0; ancestors && a < ancestors.length; a++) {
-      if (ancestors[a] !== ours[0] && ancestors[a] !== ours[1]) return;
-    }
-
-    var messaging = w.ReactNativeWebView;
-    if (!messaging || typeof messaging.postMessage !== "function") return;
-    var send = Function.prototype.bind.call(messaging.postMessage, messaging);
-    var quote = JSON.stringify;
-    var toText = String;
-    var freeze = Object.freeze;
-    var define = Object.defineProperty;
-    var envelopeStart = '{"bridge":"${envelopeTag}","kind":';
-    var post = function (text) {
-      try {
-        send(text);
-      } catch (e) {}
-    };
-    var channel = function (name) {
-      var start = envelopeStart + '"channel","channel":' + quote(name) + ',"message":';
-      return freeze({
-        postMessage: function (message) {
-          var text = "";
-          try {
-            if (typeof message !== "symbol") text = toText(message);
-          } catch (e) {}
-          post(start + quote(text) + "}");
-        }
-      });
-    };
-    define(w, "__webShellPageBridge", { value: true });
-    var names = ${JSON.stringify(channelNames)};
-    for (var i = 0; i < names.length; i++) {
-      try {
-        define(w, names[i], {
-          value: channel(names[i]),
-          writable: true,
-          enumerable: true,
-          configurable: true
-        });
-      } catch (e) {}
-    }
-
-    try {
-      define(w, "close", {
-        value: function close() {
-          post(envelopeStart + '"close"}');
-        },
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
-    } catch (e) {}
-
-    var doc = w.document;
-    var reported = null;
-    var reportFullscreen = function () {
-      try {
-        var active = !!(doc.fullscreenElement || doc.webkitFullscreenElement);
-        if (active === reported) return;
-        reported = active;
-        post(envelopeStart + '"fullscreen","active":' + active + "}");
-      } catch (e) {}
-    };
-    var followFullscreen = function () {
-      try {
-        doc.addEventListener("fullscreenchange", reportFullscreen, true);
-        doc.addEventListener("webkitfullscreenchange", reportFullscreen, true);
-      } catch (e) {}
-      reportFullscreen();
-    };
-    followFullscreen();
-    try {
-      new w.MutationObserver(followFullscreen).observe(doc, { childList: true });
-    } catch (e) {}
-
-    // ---- Downloads: blob: and data: <a download> (src/files/page_downloads.ts) ----
-    try {${pageDownloadsScript}    } catch (e) {}
-    // ---- End of downloads ----
-
-${pageWindowsBlock}
-    try {
-      w.dispatchEvent(new Event(${JSON.stringify(bridgeReadyEvent)}));
-    } catch (e) {}
-  } catch (e) {}
-})();
-`;
+/** Run by the view at the start of every top-frame document. */
+export const pageBridgeScript = pageScriptFor(
+  pageScriptProgram,
+  regionalOrigins,
+);
 
 /** Given to the view while an element is full-screen: the page leaves full-screen and stays. */
-export const leaveFullscreenScript = `(function () {
-  try {
-    var doc = document;
-    if (doc.fullscreenElement && doc.exitFullscreen) {
-      var left = doc.exitFullscreen();
-      if (left && left.catch) left.catch(function () {});
-    } else if (doc.webkitFullscreenElement && doc.webkitExitFullscreen) {
-      doc.webkitExitFullscreen();
-    }
-  } catch (e) {}
-})();
-`;
+export const leaveFullscreenScript = leaveFullscreenProgram;
 
 export type ChannelHandler = (message: string) => void;
 

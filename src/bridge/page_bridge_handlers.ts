@@ -4,14 +4,13 @@ import type { WebView } from "react-native-webview";
 
 import { DownloadSaver } from "../files/download_saving";
 import { FullscreenHold } from "../view/fullscreen_hold";
+import type { DownloadEnvelope, WindowEnvelopeBody } from "./envelope";
 import {
   ChannelRegistry,
   dispatch,
-  type DownloadEnvelope,
   leaveFullscreenScript,
   type PageMessageEvent,
 } from "./page_bridge";
-import type { WindowEnvelopeBody } from "../windows/page_windows";
 import type { PresentationRequests } from "../screen/presentation";
 
 /** Every view's `blob:` and `data:` downloads go through one saving path: one file at a time. */

@@ -7,8 +7,8 @@ import {
   downloadFileName,
   downloadTypeOf,
 } from "./download_names";
-import type { DownloadEnvelope } from "../bridge/page_bridge";
-import { downloadPieceBytes, downloadRequestScript } from "./page_downloads";
+import { type DownloadEnvelope, downloadPieceBytes } from "../bridge/envelope";
+import { downloadRequestScript } from "./page_downloads";
 import { unawaited } from "../platform/unawaited";
 
 /**

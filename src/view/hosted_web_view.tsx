@@ -11,12 +11,8 @@ import type { WebView, WebViewProps } from "react-native-webview";
 import { TopFrameHistory } from "./foreign_document";
 import { pageBridgeScript } from "../bridge/page_bridge";
 import { useViewBridge } from "../bridge/page_bridge_handlers";
-import {
-  openerScript,
-  type WindowEnvelopeBody,
-  type WindowEvent,
-  windowEventScript,
-} from "../windows/page_windows";
+import type { WindowEnvelopeBody, WindowEvent } from "../bridge/envelope";
+import { openerScript, windowEventScript } from "../windows/page_windows";
 import type { WebViewLibrary } from "../platform/platform_services";
 import type { PresentationRequests } from "../screen/presentation";
 import { closedWindowLine, type ViewMemory } from "./renderer_replacement";

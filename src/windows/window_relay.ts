@@ -6,7 +6,8 @@ import {
   isViewOnlyAddress,
   navigationDecision,
 } from "../navigation/navigation_policy";
-import { hearersOf, type WindowEnvelopeBody } from "./page_windows";
+import type { WindowEnvelopeBody } from "../bridge/envelope";
+import { hearersOf } from "./page_windows";
 import type { ScreenMemory, WindowMemory } from "../screen/screen_memory";
 
 export type ViewRole = "page" | "window";

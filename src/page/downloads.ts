@@ -1,0 +1,199 @@
+import { downloadPieceBytes, downloadsGlobal } from "../bridge/envelope";
+import type { PageTools } from "./page_tools";
+
+type Store<Value> = {
+  set(key: string, value: Value): void;
+  get(key: string): Value | undefined;
+  remove(key: string): void;
+};
+
+/**
+ * Takes the top document's `blob:` and `data:` downloads, which the component hands to Android's
+ * download manager, which takes only http and https addresses and drops the others with a log
+ * line ("Unsupported URI, aborting download"); the app pulls the bytes over the message channel,
+ * piece by piece (src/files/download_saving.ts). It takes `Map`, `Blob`, `FileReader`, `fetch`,
+ * `Promise.resolve` and the object URL functions when it runs.
+ *
+ * A download is the Navigation API's `navigate` event with `downloadRequest` set: it fires for a
+ * click on an `<a download>`, for a script's `click()` or `dispatchEvent` on an anchor that is not
+ * in the document, and before the anchor's own code goes on, so a revoke right after the click
+ * comes after it. The Blob behind each object address is kept from its creation to its revoke,
+ * as long as the browser's own registry keeps it, and a `blob:` address made before the script
+ * ran is read with `fetch` at once. The event is then cancelled: Chromium's own download of the
+ * address would only reach Android's refusal.
+ *
+ * The page offers the file (its id, the name from the `download` attribute, the Blob's type and
+ * size) and keeps the Blob until the app lets it go; the app asks for each piece in turn through
+ * `__webShellDownloads`. An id is unique across documents, so a later document of the view never
+ * answers for another one's file. Reads are queued, so pieces go out in the order asked.
+ */
+export function takeDownloads({
+  w,
+  post,
+  toText,
+  define,
+  freeze,
+}: PageTools): void {
+  const navigation = w.navigation;
+  if (!navigation || typeof navigation.addEventListener !== "function") return;
+  const bind = Function.prototype.bind;
+  const call = Function.prototype.call;
+  const StoreType = w.Map;
+  const BlobType = w.Blob;
+  const Reader = w.FileReader;
+  const objectUrls = w.URL;
+  const fetchUrl: typeof fetch | null =
+    typeof w.fetch === "function" ? bind.call(w.fetch, w) : null;
+  const resolved: <T>(value: T) => Promise<T> = bind.call(
+    w.Promise.resolve,
+    w.Promise,
+  );
+  const sliceOf: (blob: Blob, start: number, end: number) => Blob = bind.call(
+    call,
+    BlobType.prototype.slice,
+  );
+  const storeOf = <Value>(): Store<Value> => {
+    const map = new StoreType<string, Value>();
+    return {
+      set: bind.call(StoreType.prototype.set, map),
+      get: bind.call(StoreType.prototype.get, map),
+      remove: bind.call(StoreType.prototype["delete"], map),
+    };
+  };
+  const objectBlobs = storeOf<Blob>();
+  const held = storeOf<Blob>();
+  const createUrl: (object: Blob | MediaSource) => string = bind.call(
+    objectUrls.createObjectURL,
+    objectUrls,
+  );
+  const revokeUrl: (url: string) => void = bind.call(
+    objectUrls.revokeObjectURL,
+    objectUrls,
+  );
+  const replace = (name: string, value: unknown) => {
+    define(objectUrls, name, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  };
+  const replacements = {
+    createObjectURL(object: Blob | MediaSource) {
+      const url = createUrl(object);
+      try {
+        if (object instanceof BlobType) objectBlobs.set(url, object as Blob);
+      } catch {}
+      return url;
+    },
+    revokeObjectURL(url: string) {
+      try {
+        objectBlobs.remove(toText(url));
+      } catch {}
+      return revokeUrl(url);
+    },
+  };
+  replace("createObjectURL", replacements.createObjectURL);
+  replace("revokeObjectURL", replacements.revokeObjectURL);
+
+  const idStart = toText(w.Math.random()).slice(2) + "-";
+  let lastId = 0;
+  const failed = (id: string) => {
+    held.remove(id);
+    post({ kind: "downloadFailed", id });
+  };
+  navigation.addEventListener("navigate", (event) => {
+    try {
+      const name = event.downloadRequest;
+      if (
+        typeof name !== "string" ||
+        !event.cancelable ||
+        event.defaultPrevented
+      )
+        return;
+      const url = toText(event.destination.url);
+      const scheme = url.slice(0, 5).toLowerCase();
+      if (scheme !== "blob:" && scheme !== "data:") return;
+      const blob = scheme === "blob:" ? objectBlobs.get(url) : undefined;
+      if (!blob && !fetchUrl) return;
+      event.preventDefault();
+      lastId += 1;
+      const id = idStart + lastId;
+      const reading = blob
+        ? resolved(blob)
+        : fetchUrl!(url).then((response) => response.blob());
+      reading.then(
+        (file) => {
+          held.set(id, file);
+          post({
+            kind: "download",
+            id,
+            name,
+            type: toText(file.type),
+            size: Number(file.size),
+          });
+        },
+        () => {
+          failed(id);
+        },
+      );
+    } catch {}
+  });
+
+  const asked: [id: string, index: number][] = [];
+  let reading = false;
+  const readNext = (): void => {
+    if (reading) return;
+    const next = asked.shift();
+    if (!next) return;
+    const id = next[0];
+    const index = next[1];
+    const file = held.get(id);
+    if (!file) return readNext();
+    reading = true;
+    const done = () => {
+      reading = false;
+      readNext();
+    };
+    try {
+      const reader = new Reader();
+      reader.onload = () => {
+        const text = toText(reader.result);
+        post({
+          kind: "downloadPiece",
+          id,
+          index,
+          data: text.slice(text.indexOf(",") + 1),
+        });
+        done();
+      };
+      reader.onerror = () => {
+        failed(id);
+        done();
+      };
+      const from = index * downloadPieceBytes;
+      reader.readAsDataURL(sliceOf(file, from, from + downloadPieceBytes));
+    } catch {
+      failed(id);
+      done();
+    }
+  };
+  define(w, downloadsGlobal, {
+    value: freeze({
+      send(id: unknown, index: unknown) {
+        if (
+          typeof id !== "string" ||
+          typeof index !== "number" ||
+          !(index >= 0) ||
+          index % 1 !== 0
+        )
+          return;
+        asked.push([id, index]);
+        readNext();
+      },
+      drop(id: unknown) {
+        held.remove(toText(id));
+      },
+    }),
+  });
+}
