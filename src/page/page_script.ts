@@ -1,4 +1,5 @@
 import { bridgeReadyEvent, pageBridgeMark } from "../bridge/envelope";
+import { type Activation, followActivation } from "./activation";
 import { defineChannels, reportClose } from "./channels";
 import { takeDownloads } from "./downloads";
 import { speaksFor } from "./frame_gate";
@@ -26,11 +27,16 @@ declare const appOrigins: readonly string[];
     defineChannels(tools);
     reportClose(tools);
     reportFullscreen(tools);
+    // The document's taps, one spent by each window or file the page opens.
+    let activation: Activation | null = null;
+    try {
+      activation = followActivation(w);
+    } catch {}
     try {
       takeDownloads(tools);
     } catch {}
     try {
-      answerWindows(tools, appOrigins);
+      answerWindows(tools, appOrigins, activation);
     } catch {}
     try {
       w.dispatchEvent(new Event(bridgeReadyEvent));

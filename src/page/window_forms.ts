@@ -1,0 +1,112 @@
+import type { Activation } from "./activation";
+import type { PageTools } from "./page_tools";
+import type { WindowTargets } from "./window_targets";
+
+/**
+ * Forms aimed at a new window (the submitter's `formtarget`, the form's `target` or the
+ * document's `<base target>`), which the component's hidden view would otherwise load unseen. A
+ * form sent by GET opens, as a link does, at the address it makes, with no opener (a form's
+ * `target=_blank` implies `noopener`). One sent by POST cannot be carried to a window, which the
+ * app opens by its address: it is refused, and one console line says so and names its action, so
+ * that nothing the user sent is lost unseen. Both a `submit` the page leaves to the browser and
+ * `form.submit()`, which fires no event, are answered; each spends the tap, as a window does.
+ * It takes `FormData`, `URLSearchParams`, `console.error` and the forms' `submit` when it runs.
+ */
+export function takeWindowForms(
+  { w, define }: PageTools,
+  targets: WindowTargets,
+  activation: Activation,
+  openWindow: (address: string) => void,
+): void {
+  const doc = w.document;
+  const FormDataOf = w.FormData;
+  const Params = w.URLSearchParams;
+  const URLParser = w.URL;
+  const report: (line: string) => void = Function.prototype.bind.call(
+    w.console.error,
+    w.console,
+  );
+  const formProto = w.HTMLFormElement.prototype;
+  const nativeSubmit: () => void = formProto.submit;
+
+  const attribute = (element: Element | null, name: string) =>
+    element && element.hasAttribute(name) ? element.getAttribute(name) : null;
+  const aimedAtNewWindow = (
+    form: HTMLFormElement,
+    submitter: Element | null,
+  ) => {
+    let target = attribute(submitter, "formtarget");
+    if (target === null) target = attribute(form, "target");
+    if (target === null)
+      target = attribute(doc.querySelector("base[target]"), "target");
+    return target !== null && target !== "" && targets.newWindow(target);
+  };
+
+  const send = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const method = targets.lowerCase(
+      attribute(submitter, "formmethod") || form.method,
+    );
+    const action =
+      submitter && submitter.hasAttribute("formaction")
+        ? (submitter as HTMLButtonElement).formAction
+        : form.action;
+    if (method !== "get") {
+      report(
+        "Not opened: a form sent by POST to a new window (" +
+          action +
+          "). The app opens a window by its address only: send the form to the page itself, or by GET.",
+      );
+      return;
+    }
+    const url = new URLParser(action);
+    const params = new Params();
+    let data: FormData;
+    try {
+      data = new FormDataOf(form, submitter);
+    } catch {
+      data = new FormDataOf(form);
+    }
+    data.forEach((value, name) =>
+      params.append(name, typeof value === "string" ? value : value.name),
+    );
+    url.search = params.toString();
+    const address = targets.windowAddress(url.href);
+    if (address !== null) openWindow(address);
+  };
+
+  w.addEventListener(
+    "submit",
+    (event: SubmitEvent) => {
+      try {
+        const form = event.target as HTMLFormElement;
+        const submitter = event.submitter || null;
+        if (event.defaultPrevented || !aimedAtNewWindow(form, submitter))
+          return;
+        if (
+          targets.lowerCase(
+            attribute(submitter, "formmethod") || form.method,
+          ) === "dialog"
+        )
+          return;
+        event.preventDefault();
+        if (activation.consume()) send(form, submitter);
+      } catch {}
+    },
+    false,
+  );
+  define(formProto, "submit", {
+    value: {
+      submit(this: HTMLFormElement) {
+        let answered = false;
+        try {
+          answered = aimedAtNewWindow(this, null) && this.method !== "dialog";
+          if (answered && activation.consume()) send(this, null);
+        } catch {}
+        if (!answered) nativeSubmit.call(this);
+      },
+    }.submit,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
