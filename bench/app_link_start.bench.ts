@@ -1,8 +1,9 @@
 // A start by a link against a plain start, in the engine rig: the documents loaded before the
 // linked page (goal 0: no start page first) and the time from rendering the app to the first
 // page's load event. Both starts show the same fixture page, so the difference is what reading
-// the launch link costs. The rig's stand-in for React Native's IntentModule answers at once; on a
-// phone `getInitialURL` is one native call more on every start, which the rig cannot show.
+// the launch link costs. The rig's stand-ins for React Native's IntentModule and expo-linking
+// answer at once; on a phone every start waits for `getInitialURL` (one native call, answered once
+// the activity is resumed) and two synchronous calls to expo-linking, which the rig cannot show.
 import { performance as clock } from "node:perf_hooks";
 
 import { hosts } from "../e2e/rig/engine";

@@ -1,6 +1,6 @@
 // The web application's own windows in the engine rig: how many web views the component makes
-// for them (its onCreateWindow view, which nobody attaches or destroys and which Android ends the
-// app for when the renderer dies), and the time from the page's `window.open` to the window's
+// for them (its onCreateWindow view, which nobody shows and which, as the app patches it, lives
+// until it has handed its first address over), and the time from the page's `window.open` to the window's
 // first load. A window of a foreign frame after a tap, which still goes through the component,
 // is counted beside them as what remains.
 import { pressBack } from "../test_support/app_harness";
@@ -96,7 +96,7 @@ benchInEngine(
         goal: {
           atMost: 0,
           because:
-            "a hidden view is one Android ends the app for when its renderer dies",
+            "a hidden view is a web view the app never sees, for a window the page script should answer",
         },
       });
       recordFigure({

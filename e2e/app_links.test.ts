@@ -4,7 +4,9 @@ import { NativeModules } from "react-native";
 import { processMemory } from "../src/main";
 import {
   deliverNewIntent,
+  killProcess,
   launcherIntent,
+  recreateActivity,
   startActivityWith,
   viewIntent,
 } from "../test_support/native/intent_module";
@@ -73,9 +75,26 @@ describeInEngine("App Links in Chromium", () => {
     engine.server().reset();
 
     // Android gives the recreated activity the intent that started the first one.
+    recreateActivity();
     const again = await engine.open({ memory });
     expect(again.page.url()).toBe(`${israeli}/account.html`);
     expect(documentsLoaded()).toEqual([`${israeli}/account.html`]);
+  });
+
+  test("a link to a task whose process Android ended loads only that document", async () => {
+    const link = `${israeli}/invoices.html?from=later`;
+    startActivityWith(launcherIntent);
+    const first = await engine.open({ memory: processMemory() });
+    await first.close();
+    // The activity comes back with the launcher's intent, and the link after it, before React.
+    killProcess();
+    deliverNewIntent(viewIntent(link));
+    engine.server().reset();
+
+    const rig = await engine.open({ memory: processMemory() });
+    expect(rig.page.url()).toBe(link);
+    expect(documentsLoaded()).toEqual([link]);
+    expect(rig.questions).toEqual([]);
   });
 
   test.each<[string, string]>([

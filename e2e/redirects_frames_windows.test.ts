@@ -169,7 +169,7 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
     },
   );
 
-  test("frames that the page writes into a window it opened load there and are no new-window requests", async () => {
+  test("frames that the page writes into a window it opened get the window view's empty answer and are no new-window requests", async () => {
     const rig = await engine.open();
     const commands = rig.commands.length;
     const frames = [
@@ -187,13 +187,21 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
       );
       opened.document.close();
     }, frames);
-    await waitUntil("both frames have loaded in the window", () =>
-      frames.every((frame) =>
-        engine.server().requests.some((request) => request.url === frame),
-      ),
+    const framesInWindows = () =>
+      rig.context
+        .pages()
+        .filter((page) => page !== rig.page)
+        .flatMap((page) => page.frames().map((frame) => frame.url()));
+    await waitUntil("both frames have their answer in the window", () =>
+      frames.every((frame) => framesInWindows().includes(frame)),
     );
     await quietMoment();
 
+    expect(
+      engine
+        .server()
+        .requests.filter((request) => frames.includes(request.url)),
+    ).toEqual([]);
     expect(rig.questions).toEqual([]);
     expect(handOffs()).toEqual([]);
     expect(rig.commands.slice(commands)).toEqual([]);

@@ -1,5 +1,5 @@
 import { registerRootComponent } from "expo";
-import { Linking, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -7,6 +7,7 @@ import {
 } from "react-native-safe-area-context";
 
 import { insetStripColor } from "./common_const";
+import { readActivityLinks } from "./links/activity_links";
 import { ScreenMemory } from "./screen/screen_memory";
 import { keepBarIconsOnThemeChange, showEdgeToEdge } from "./screen/system_ui";
 import { AppWebViewWidget } from "./webview_widget";
@@ -33,10 +34,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: insetStripColor },
 });
 
-/** The screen's memory for a new process, with the link Android started it with, if any, to read. */
+/** The screen's memory for a new process, with the links Android started it with, to read. */
 export function processMemory(): ScreenMemory {
   const memory = new ScreenMemory();
-  memory.launchLink = Linking.getInitialURL();
+  memory.launchLink = readActivityLinks();
   return memory;
 }
 

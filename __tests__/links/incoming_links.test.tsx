@@ -5,9 +5,13 @@ import { processMemory } from "../../src/main";
 import {
   type AndroidIntent,
   deliverNewIntent,
+  destroyActivity,
   intentModule,
+  killProcess,
   launcherIntent,
+  recreateActivity,
   startActivityWith,
+  startNewTaskWith,
   viewIntent,
 } from "../../test_support/native/intent_module";
 import {
@@ -114,6 +118,7 @@ describe("a start by a link", () => {
     app.screen.unmount();
 
     // Android hands the recreated activity the intent that started the first one.
+    recreateActivity();
     const again = renderApp(app.memory);
     await act(async () => {});
     expect(again.webView().props.source.uri).toBe(
@@ -123,11 +128,11 @@ describe("a start by a link", () => {
   });
 
   test("of a new activity in the same process opens its link", async () => {
-    // Back on Android 11 and older finishes the activity; the process and its runtime live on,
-    // and the next link starts a new activity with an intent of its own.
+    // The app's task swiped away while the browser tab's task keeps the process and its runtime:
+    // the next link starts a new task, whose activity has an intent of its own.
     const app = await startedBy(viewIntent(invoice));
     app.screen.unmount();
-    startActivityWith(viewIntent("https://example.com/help"));
+    startNewTaskWith(viewIntent("https://example.com/help"));
 
     const again = renderApp(app.memory);
     await act(async () => {});
@@ -196,6 +201,8 @@ describe("a link while the app runs", () => {
       { action: "android.intent.action.SEND", extras: { text: invoice } },
       [],
     ],
+    // expo-web-browser's proxy activity starts it when the browser tab closes.
+    ["the launcher's intent", launcherIntent, []],
   ])("%s opens nothing", async (_, intent, lines) => {
     const app = await startedBy(launcherIntent);
     deliverNewIntent(intent);
@@ -227,5 +234,135 @@ describe("a link while the app runs", () => {
     expect(app.webView().props.source.uri).toBe(start);
     expect(navigationsAsked(app)).toHaveLength(1);
     errors.mockRestore();
+  });
+});
+
+describe("a recreated activity", () => {
+  test.each<[string, AndroidIntent]>([
+    ["the launcher", launcherIntent],
+    ["a link", viewIntent("https://example.com/help")],
+  ])(
+    "started by %s loads neither that link nor one heard since",
+    async (_, first) => {
+      const app = await startedBy(first);
+      deliverNewIntent(viewIntent(invoice));
+      moveHistory(app.webView(), "https://example.co.il/account");
+      app.screen.unmount();
+      viewCommand.mockClear(); // the first activity's commands
+
+      recreateActivity();
+      const again = renderApp(app.memory);
+      await act(async () => {});
+      expect(again.webView().props.source.uri).toBe(
+        "https://example.co.il/account",
+      );
+      expect(navigationsAsked(again)).toEqual([]);
+    },
+  );
+
+  test("for a link while no screen was mounted opens it once", async () => {
+    // React is up, but the "url" event finds no listener: expo-linking's memory still has it.
+    const app = await startedBy(viewIntent("https://example.com/help"));
+    app.screen.unmount();
+    destroyActivity();
+    deliverNewIntent(viewIntent(invoice));
+
+    const again = renderApp(app.memory);
+    await act(async () => {});
+    expect(navigationsAsked(again)).toEqual([
+      { view: 0, script: `location.assign(${JSON.stringify(invoice)}); true;` },
+    ]);
+  });
+});
+
+describe("a link to a task whose process Android ended", () => {
+  // The app was left in the background and Android ended its process; its task stays, and a link
+  // for it recreates the activity with the task's first intent, then hands the link over as a new
+  // intent, before React is up.
+  test.each<[string, AndroidIntent]>([
+    ["the launcher", launcherIntent],
+    ["another link", viewIntent("https://example.com/help")],
+  ])(
+    "started by %s opens the link's page, the only document it loads",
+    async (_, first) => {
+      const app = await startedBy(first);
+      app.screen.unmount();
+      killProcess();
+      deliverNewIntent(viewIntent(invoice));
+
+      const next = renderApp(processMemory());
+      expect(next.webViews()).toHaveLength(0);
+      await act(async () => {});
+      expect(next.webViews()).toHaveLength(1);
+      expect(next.webView().props.source).toEqual({
+        uri: invoice,
+        method: "GET",
+      });
+      expect(navigationsAsked(next)).toEqual([]);
+    },
+  );
+
+  test("whose screen is then recreated comes back to the page it showed", async () => {
+    const app = await startedBy(viewIntent("https://example.com/help"));
+    app.screen.unmount();
+    killProcess();
+    deliverNewIntent(viewIntent(invoice));
+    const next = renderApp(processMemory());
+    await act(async () => {});
+    moveHistory(next.webView(), "https://example.co.il/account");
+    next.screen.unmount();
+
+    // The recreated activity's intent is still the task's first, the help page's link.
+    recreateActivity();
+    const again = renderApp(next.memory);
+    await act(async () => {});
+    expect(again.webView().props.source.uri).toBe(
+      "https://example.co.il/account",
+    );
+    expect(navigationsAsked(again)).toEqual([]);
+  });
+});
+
+describe("a task restored from the recent apps in a new process", () => {
+  // Android recreates the activity with the task's first intent and hands it no new one.
+  test.each<[string, AndroidIntent, AndroidIntent | null, string]>([
+    ["started from the launcher", launcherIntent, null, start],
+    [
+      "started from the launcher, a link heard while it ran",
+      launcherIntent,
+      viewIntent(invoice),
+      start,
+    ],
+    [
+      "started by a link (a sign-in's return, say)",
+      viewIntent(invoice),
+      null,
+      invoice,
+    ],
+  ])("%s opens its first intent's page", async (_, first, heard, opened) => {
+    const app = await startedBy(first);
+    if (heard) deliverNewIntent(heard);
+    app.screen.unmount();
+    killProcess();
+    recreateActivity();
+    viewCommand.mockClear(); // the ended process's commands
+
+    const next = renderApp(processMemory());
+    await act(async () => {});
+    expect(next.webView().props.source).toEqual({ uri: opened, method: "GET" });
+    expect(navigationsAsked(next)).toEqual([]);
+  });
+
+  test("that the closed browser tab brings back opens its first intent's page too", async () => {
+    // expo-web-browser's proxy activity, resumed when the tab closes, starts the launcher's intent.
+    const app = await startedBy(launcherIntent);
+    app.screen.unmount();
+    killProcess();
+    deliverNewIntent(launcherIntent);
+
+    const next = renderApp(processMemory());
+    await act(async () => {});
+    expect(next.webView().props.source).toEqual({ uri: start, method: "GET" });
+    expect(consoleLines()).toEqual([]);
   });
 });

@@ -21,10 +21,10 @@ function chromiumOnPath(): string | null {
   return null;
 }
 
-function openSslOnPath(): boolean {
+function onPath(command: string): boolean {
   return (process.env.PATH ?? "").split(delimiter).some((folder: string) => {
     try {
-      accessSync(join(folder, "openssl"), constants.X_OK);
+      accessSync(join(folder, command), constants.X_OK);
       return true;
     } catch {
       return false;
@@ -69,6 +69,8 @@ export const chromiumPath = chromiumOnPath();
 /** Why the engine tests cannot run here, or null when they can. */
 export const engineMissing: string | null = !chromiumPath
   ? "no chromium on PATH"
-  : !openSslOnPath()
+  : !onPath("openssl")
     ? "no openssl on PATH (it makes the fixture server's certificate)"
-    : null;
+    : !onPath("javac") || !onPath("java")
+      ? "no JDK (javac, java) on PATH (the download listener's stand-in runs the component's Java)"
+      : null;

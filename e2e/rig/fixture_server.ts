@@ -70,6 +70,14 @@ const contentTypes: Record<string, string> = {
   ".pdf": "application/pdf",
 };
 
+/** The files under /files/ served with a Content-Disposition of their own, not report.txt's. */
+const dispositions: Record<string, string> = {
+  // A bad escape in filename*, which the component's download listener once threw on.
+  "/files/bad-escape.txt": "attachment; filename*=UTF-8''%zz",
+  "/files/bad-escape-named.txt":
+    "attachment; filename=\"named.txt\"; filename*=UTF-8''%zz",
+};
+
 /** What a file is served as: its type by name, or bytes of no known type. */
 const contentType = (file: string) =>
   contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
@@ -214,7 +222,8 @@ export async function startFixtureServer(
         "cache-control": "no-store",
       };
       if (path.startsWith("/files/"))
-        headers["content-disposition"] = 'attachment; filename="report.txt"';
+        headers["content-disposition"] =
+          dispositions[path] ?? 'attachment; filename="report.txt"';
       // Documents of users' uploads, served so that no script of theirs (or the app's) runs.
       if (path.startsWith("/sandboxed/"))
         headers["content-security-policy"] = "sandbox";

@@ -1,10 +1,10 @@
 // A dead renderer: the app's views share one renderer, as on Android; DevTools' Page.crash ends
 // every view's page, and then each host gets onRenderProcessGone with `didCrash` true
 // (RNCWebViewClient.onRenderProcessGone). What the rig cannot mirror: it cannot end a renderer as
-// Android ends one for its memory (`didCrash` false), as Page.crash is a crash; and the hidden web
-// view that the component makes for each `window.open` (RNCWebChromeClient.onCreateWindow) shares
-// that renderer and does not handle its death, so on a phone Android ends the whole app while such
-// a view lives; the rig makes none.
+// Android ends one for its memory (`didCrash` false), as Page.crash is a crash. The hidden web
+// view that the component makes for a window (RNCWebChromeClient.onCreateWindow) shares that
+// renderer; as patches/ leave the component it handles the death itself (it returns true and is
+// destroyed), so the rig tells it nothing and the app goes on, as on a phone.
 import type { CDPSession, Page } from "playwright-core";
 
 import type { Shared, ViewBinding, WebViewEvent } from "./rig_types";

@@ -51,6 +51,10 @@ export type WebViewRig = {
   viewFailures: string[];
   /** Downloads the component's listener refused, as Android's DownloadManager takes only http(s). */
   refusedDownloads: string[];
+  /** The names the component's listener gave the downloads it handed on, in order. */
+  downloadNames: string[];
+  /** What the component's code threw on Android's main thread, each of which ends the app there. */
+  mainThreadThrew: string[];
   /** Web views that the component made for new windows (onCreateWindow) and nobody shows. */
   hiddenViews(): number;
   /**
@@ -79,6 +83,8 @@ export type Shared = {
   commands: string[];
   viewFailures: string[];
   refusedDownloads: string[];
+  downloadNames: string[];
+  mainThreadThrew: string[];
   messaging: MessagingModule;
   answers: Map<number, (navigate: boolean) => void>;
   /** The props of the native view element of `tag` while it is mounted. */

@@ -118,7 +118,7 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
       committedNavigations += 1;
       loading = true;
     });
-    listenForDownloads(page, shared.refusedDownloads);
+    listenForDownloads(page, shared);
 
     await installDocumentSide(page, {
       shared,

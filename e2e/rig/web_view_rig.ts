@@ -107,6 +107,8 @@ export async function openApp(
     commands: [],
     viewFailures: [],
     refusedDownloads: [],
+    downloadNames: [],
+    mainThreadThrew: [],
     messaging: BatchedBridge.getCallableModule(
       "RNCWebViewMessagingModule",
     ) as MessagingModule,
@@ -166,6 +168,8 @@ export async function openApp(
     commands,
     viewFailures,
     refusedDownloads: shared.refusedDownloads,
+    downloadNames: shared.downloadNames,
+    mainThreadThrew: shared.mainThreadThrew,
     hiddenViews: () => shared.hiddenViews,
     crashRenderer: (firstHeard = "page") =>
       crashAppRenderer(mounted(), firstHeard),

@@ -1,9 +1,12 @@
-// New windows, as the component's Android side has them with setSupportMultipleWindows on: each
-// navigation of a window the page opened (RNCWebChromeClient.onCreateWindow gives it a web view
-// of its own that nobody shows) goes to the onOpenWindow of the host whose page opened it, as
-// { targetUrl }, or to the system when no handler is set; the http(s) frames of what the page
-// writes into such a window load there unasked. Its first address is the one the page asked for,
-// fragment included, `about:` ones too (`about:srcdoc`, `about:blank#x`; not a bare
+// New windows, as the component's Android side has them with setSupportMultipleWindows on: a
+// window the page opened (RNCWebChromeClient.onCreateWindow gives it a web view of its own that
+// nobody shows) hands its navigations to the onOpenWindow of the host whose page opened it, as
+// { targetUrl }, or to the system when no handler is set. As patches/ leave the component, that
+// view loads nothing itself: every request that reaches it (a form posted to the window, the
+// frames of what the page writes into it) gets an empty answer. What the rig cannot mirror: on
+// Android the view is destroyed once it has handed over its first address, where the rig keeps
+// the window's page and reports its later navigations too. Its first address is the one the page
+// asked for, fragment included, `about:` ones too (`about:srcdoc`, `about:blank#x`; not a bare
 // `about:blank`, which Android's new view shows without asking). The rule on which windows Blink
 // opens at all is ./user_activation's.
 import type {
@@ -114,9 +117,8 @@ export async function routeNavigations(
     if (view) windowOpened(shared, view, request.url(), false);
   };
 
-  // Whether a request is for the top frame of its page. A window's own navigations are its
-  // new-window requests; the frames of what the page writes into it load there unasked (http(s)),
-  // as in the web view that Android made for it.
+  // Whether a request is for the top frame of its page: a window's own navigations are its
+  // new-window requests.
   const isTopFrameRequest = (request: Request) => {
     try {
       return request.frame() === request.frame().page().mainFrame();
@@ -127,15 +129,24 @@ export async function routeNavigations(
 
   await context.route("**/*", async (route: Route, request: Request) => {
     // A service worker's own fetches: the navigation behind one was decided in the page.
-    if (request.serviceWorker() || !request.isNavigationRequest())
-      return route.continue();
+    if (request.serviceWorker()) return route.continue();
     const view = viewOf(request);
-    if (!view) {
-      if (!isTopFrameRequest(request)) return route.continue();
+    if (view)
+      return request.isNavigationRequest()
+        ? view.route(route, request)
+        : route.continue();
+    // A window's own GET navigation is its new-window request. Anything else that reaches the
+    // window's view (a form posted to it, which no new-window request reports, or what the page
+    // writes into it) gets the view's empty answer, as the patched component gives it.
+    if (
+      request.isNavigationRequest() &&
+      isTopFrameRequest(request) &&
+      request.method() === "GET"
+    ) {
       await openWindow(request);
       return route.abort("aborted");
     }
-    return view.route(route, request);
+    return route.fulfill({ status: 200, contentType: "text/plain", body: "" });
   });
   // A new window's navigations to other schemes never reach the route; Chromium reports them and
   // does not open them without a gesture. A window opened on a `blob:` or `data:` address makes no

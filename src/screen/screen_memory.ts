@@ -1,4 +1,5 @@
 import { ScreenPresentation } from "./presentation";
+import type { ActivityLinks } from "../links/activity_links";
 import { ViewMemory } from "../view/renderer_replacement";
 
 /**
@@ -22,15 +23,15 @@ export class ScreenMemory {
   readonly page = new ViewMemory();
   readonly presentation = new ScreenPresentation();
   /**
-   * The link Android started the process with (`Linking.getInitialURL`), until the screen has
-   * read it; null once read, or for a process that has none to wait for. Android hands a
-   * recreated activity its first intent again, so it is read once per process, not per mount.
+   * The links Android started the process with, until the screen has read them; null once read,
+   * or for a process that has none to wait for. Android hands a recreated activity its first
+   * intent again, so they are read once per process, not per mount.
    */
-  launchLink: Promise<string | null | undefined> | null = null;
+  launchLink: Promise<ActivityLinks> | null = null;
   /**
-   * The link of the intent the screen's activity was started with, as last read: a recreated
-   * activity reads the same one again and opens nothing, a new activity in the same process (after
-   * back finished the last one) reads its own.
+   * The link of the intent the screen's activity was created with, as last read: a recreated
+   * activity reads the same one again and opens nothing, a new activity in the same process (a
+   * new task, the last one swiped away while the browser tab's kept the process) reads its own.
    */
   activityLink: string | null = null;
   private shownWindow: WindowMemory | null = null;

@@ -1,0 +1,7 @@
+// Stand-in for compiling the patched component: only the members its files use, never run.
+// Signatures: https://developer.android.com/reference/android/content/pm/PackageManager#PERMISSION_GRANTED
+package android.content.pm;
+
+public abstract class PackageManager {
+    public static final int PERMISSION_GRANTED = 0;
+}

@@ -1,0 +1,8 @@
+// Stand-in for compiling the patched component: only the members its files use, never run.
+// Signatures: https://developer.android.com/reference/android/os/Handler
+package android.os;
+
+public class Handler {
+    public Handler(Looper looper) {}
+    public final boolean post(Runnable r) { return false; }
+}

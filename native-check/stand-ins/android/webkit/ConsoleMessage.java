@@ -1,0 +1,6 @@
+// Stand-in for compiling the patched component: only the members its files use, never run.
+// Signatures: https://developer.android.com/reference/android/webkit/ConsoleMessage
+package android.webkit;
+
+public class ConsoleMessage {
+}

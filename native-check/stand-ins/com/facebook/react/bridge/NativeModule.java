@@ -1,0 +1,6 @@
+// Stand-in for compiling the patched component: only the members its files use, never run.
+// Signatures: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/NativeModule.java
+package com.facebook.react.bridge;
+
+public interface NativeModule {
+}

@@ -1,0 +1,7 @@
+// Stand-in for compiling the patched component: only the members its files use, never run.
+// Signatures: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/PermissionListener.kt
+package com.facebook.react.modules.core;
+
+public interface PermissionListener {
+    boolean onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults);
+}
