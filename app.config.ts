@@ -3,12 +3,11 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 import type { ConfigPlugin } from "expo/config-plugins";
 
 import {
-  buildProfile,
+  hasDevLauncher,
   readAppIdentity,
   readAppLinkPaths,
   readProjectId,
   readWebAppHosts,
-  storeProfile,
   type Environment,
 } from "./config/settings";
 import { checkStoreSettings } from "./config/store_refusals";
@@ -34,10 +33,6 @@ const blockedPermissions = [
   "android.permission.READ_EXTERNAL_STORAGE",
   "android.permission.WRITE_EXTERNAL_STORAGE",
 ];
-
-// The development client's own link scheme (`exp+web-shell:`) opens a development build at a
-// dev server; a preview or store build has no launcher behind it, so it gets no scheme.
-const withoutDevLauncher = ["preview", storeProfile];
 
 type PluginEntry = NonNullable<ExpoConfig["plugins"]>[number];
 const pluginName = (entry: PluginEntry) =>
@@ -98,11 +93,8 @@ export function createAppConfig(
     ],
     [
       "expo-dev-client",
-      {
-        addGeneratedScheme: !withoutDevLauncher.includes(
-          buildProfile(env) ?? "",
-        ),
-      },
+      // Its link scheme opens the launcher, which only a development build has.
+      { addGeneratedScheme: hasDevLauncher(env) },
     ],
   ];
   const ours = new Set(plugins.map(pluginName));

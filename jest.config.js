@@ -9,6 +9,8 @@ const shared = {
 // the whole run only).
 /** @type {import('jest').Config} */
 module.exports = {
+  // The default reporter, and the record of the run that `npm test` closes with.
+  reporters: ["default", "<rootDir>/test_support/run_record_reporter.cjs"],
   projects: [
     {
       ...shared,

@@ -1,6 +1,8 @@
-import { readFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
+import { withProjectCopy } from "../scripts/project_copy.cjs";
 import { assetLinks } from "../scripts/write-assetlinks";
 
 const template = readFileSync(
@@ -46,4 +48,43 @@ describe("the web application's assetlinks.json", () => {
   ])("%s is refused", (_, fingerprints) => {
     expect(() => assetLinks(template, "com.shop.app", fingerprints)).toThrow();
   });
+});
+
+describe("npm run write:assetlinks", () => {
+  // The shell running the tests, without its own settings.
+  const shell = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !/^(APP_|EXPO_NO_DOTENV$|NODE_ENV$)/.test(name),
+    ),
+  );
+
+  test.each<[string, Record<string, string>, string]>([
+    ["the package in .env", {}, "com.shop.app"],
+    [
+      "the shell's package over .env's",
+      { APP_ANDROID_PACKAGE: "com.shop.other" },
+      "com.shop.other",
+    ],
+  ])(
+    "%s: writes exactly the statements, whatever npm prints",
+    (_, exported, packageName) => {
+      const written = withProjectCopy((work) => {
+        writeFileSync(join(work, ".env"), "APP_ANDROID_PACKAGE=com.shop.app\n");
+        const run = spawnSync(
+          "npm",
+          ["run", "write:assetlinks", "--", "--out", "assetlinks.json", upload],
+          {
+            cwd: work,
+            encoding: "utf8",
+            env: { ...shell, ...exported } as NodeJS.ProcessEnv,
+          },
+        );
+        expect(run.stderr).toContain(
+          `Wrote assetlinks.json for the package ${packageName}`,
+        );
+        return readFileSync(join(work, "assetlinks.json"), "utf8");
+      });
+      expect(written).toBe(assetLinks(template, packageName, [upload]));
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
-import { bridgeReadyEvent, channelNames } from "../src/bridge/envelope";
+import { channelNames } from "../src/bridge/envelope";
+import { bridgeReadyEvent } from "../src/page/marks";
 import { pageBridgeScript, readEnvelope } from "../src/bridge/page_bridge";
 
 // The guide for the web application's developers shows only code that npm test compiles: each

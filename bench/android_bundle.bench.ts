@@ -18,7 +18,9 @@ type Bundle = { bytes: number; modules: number };
 function librariesTheAppImports(): string[] {
   const files = [
     "index.ts",
-    ...readdirSync(join(root, "src")).map((name) => join("src", name)),
+    ...readdirSync(join(root, "src"), { recursive: true, encoding: "utf8" })
+      .filter((name) => /\.tsx?$/.test(name))
+      .map((name) => join("src", name)),
   ];
   const specifiers = new Set<string>();
   for (const file of files) {

@@ -5,9 +5,16 @@ import { ConfigError } from "expo/config";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 
-export type Environment = Record<string, string | undefined>;
+import {
+  androidPackage,
+  hostName,
+  pathPrefixes,
+  versionCode,
+  versionName,
+  type Rule,
+} from "./setting_rules";
 
-type Rule = { test(value: string): boolean; expected: string };
+export type Environment = Record<string, string | undefined>;
 
 // Expo's CLI prints an error named ConfigError as its message alone, under its own heading
 // "Error reading Expo config at …". Any other error comes with its stack, which repeats the
@@ -15,7 +22,11 @@ type Rule = { test(value: string): boolean; expected: string };
 export const settingError = (message: string) =>
   new ConfigError(message, "INVALID_CONFIG");
 
-/** An unset variable gives the default; a set one must pass the rule, empty text included. */
+/**
+ * An unset variable gives the default; a set one must pass the rule, empty text included. A store
+ * build reads its settings from the store's EAS environment, so its message ends in the command
+ * that sets the value there.
+ */
 function readSetting(
   env: Environment,
   variable: string,
@@ -24,18 +35,23 @@ function readSetting(
 ): string {
   const value = env[variable];
   if (value === undefined) return fallback;
-  if (!rule.test(value)) {
+  const expected = rule(value);
+  if (expected !== undefined) {
+    const fix =
+      buildProfile(env) === storeProfile
+        ? `; set it for the "${storeProfile}" profile: ${storeSetCommand(variable, "<value>")}`
+        : "";
     throw settingError(
-      `${variable} must be ${rule.expected}; got ${JSON.stringify(value)}`,
+      `${variable} must be ${expected}; got ${JSON.stringify(value)}${fix}`,
     );
   }
   return value;
 }
 
-const matches = (pattern: RegExp, expected: string): Rule => ({
-  test: (value) => pattern.test(value),
-  expected,
-});
+const matches =
+  (pattern: RegExp, expected: string): Rule =>
+  (value) =>
+    pattern.test(value) ? undefined : expected;
 
 export type WebAppHosts = {
   internationalHost: string;
@@ -54,22 +70,13 @@ export const defaultHosts: WebAppHosts = {
   israeliHost: "example.co.il",
 };
 
-// Lower-case DNS labels (RFC 1123) joined by dots, at most 253 characters; the last label is
-// not all digits, so an IPv4 literal is not taken for a host name.
-const hostNamePattern =
-  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*(?!\d+$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
-
 export function readWebAppHosts(env: Environment): WebAppHosts {
   const read = (key: keyof WebAppHosts) =>
     readSetting(
       env,
       hostVariables[key],
       defaultHosts[key],
-      matches(
-        hostNamePattern,
-        `a bare lower-case host name such as "${defaultHosts[key]}" ` +
-          "(no scheme, port, path, slash, space or capital letter)",
-      ),
+      hostName(defaultHosts[key]),
     );
   return {
     internationalHost: read("internationalHost"),
@@ -92,21 +99,14 @@ export function readProjectId(env: Environment): string | undefined {
 }
 
 /**
- * The path prefixes that App Links open in the app, comma-separated ("/invoices,/account");
- * unset: every path of both hosts.
+ * The path prefixes that App Links open in the app, comma-separated ("/invoices,/account"), each
+ * once; unset: every path of both hosts.
  */
 export function readAppLinkPaths(env: Environment): string[] | undefined {
-  const paths = readSetting(
-    env,
-    "APP_LINK_PATHS",
-    "",
-    matches(
-      /^\/[A-Za-z0-9\-._~!$&'()+;=:@/]*(,\/[A-Za-z0-9\-._~!$&'()+;=:@/]*)*$/,
-      'path prefixes separated by commas, each beginning with "/", such as "/invoices,/account" ' +
-        "(no space, query, fragment or wildcard)",
-    ),
-  );
-  return env.APP_LINK_PATHS === undefined ? undefined : paths.split(",");
+  const paths = readSetting(env, "APP_LINK_PATHS", "", pathPrefixes);
+  return env.APP_LINK_PATHS === undefined
+    ? undefined
+    : [...new Set(paths.split(","))];
 }
 
 /** The build profile of the cloud build reading the config (EAS sets it); unset elsewhere. */
@@ -114,6 +114,21 @@ export const buildProfile = (env: Environment) => env.EAS_BUILD_PROFILE;
 
 /** The profile that makes the bundle uploaded to the store. */
 export const storeProfile = "production";
+
+/** The EAS environment whose variables that profile's builds read (eas.json's `environment`). */
+const storeEnvironment = "production";
+
+/** The eas-cli command that sets `variable` to `newValue` for the store's builds. */
+export const storeSetCommand = (variable: string, newValue: string) =>
+  `npx eas-cli env:set --environment ${storeEnvironment} --name ${variable} ` +
+  `--value ${newValue} --visibility plaintext`;
+
+/**
+ * Whether the build has the development client's launcher, which its link scheme
+ * (`exp+web-shell:`) opens at a dev server: a preview or store build has none.
+ */
+export const hasDevLauncher = (env: Environment) =>
+  !["preview", storeProfile].includes(buildProfile(env) ?? "");
 
 export type AppIdentity = {
   name: string;
@@ -134,11 +149,12 @@ export type AppIdentity = {
   barIcons: "dark" | "light";
 };
 
-const pngFile = (projectRoot: string): Rule => ({
-  test: (value) =>
-    value.endsWith(".png") && existsSync(resolve(projectRoot, value)),
-  expected: "the path of an existing PNG file, relative to the project",
-});
+const pngFile =
+  (projectRoot: string): Rule =>
+  (value) =>
+    value.endsWith(".png") && existsSync(resolve(projectRoot, value))
+      ? undefined
+      : "the path of an existing PNG file, relative to the project";
 
 /** The template's identity, which a deployment replaces with its own. */
 export const defaultIdentity = {
@@ -152,38 +168,21 @@ export function readAppIdentity(
   env: Environment,
   projectRoot: string,
 ): AppIdentity {
-  const versionCode = readSetting(env, "APP_VERSION_CODE", "", {
-    // Google Play's ceiling for version codes.
-    test: (value) =>
-      /^[1-9][0-9]{0,9}$/.test(value) && Number(value) <= 2100000000,
-    expected: "a whole number from 1 to 2100000000",
-  });
+  const code = readSetting(env, "APP_VERSION_CODE", "", versionCode);
   return {
-    name: readSetting(env, "APP_NAME", defaultIdentity.name, {
-      test: (value) =>
-        value.trim() === value && /^[^\p{Cc}]{1,50}$/u.test(value),
-      expected:
-        "1 to 50 characters without control characters or surrounding spaces",
-    }),
+    name: readSetting(env, "APP_NAME", defaultIdentity.name, (value) =>
+      value.trim() === value && /^[^\p{Cc}]{1,50}$/u.test(value)
+        ? undefined
+        : "1 to 50 characters without control characters or surrounding spaces",
+    ),
     androidPackage: readSetting(
       env,
       "APP_ANDROID_PACKAGE",
       defaultIdentity.androidPackage,
-      matches(
-        /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
-        'an Android application id such as "com.example.webshell"',
-      ),
+      androidPackage,
     ),
-    version: readSetting(
-      env,
-      "APP_VERSION",
-      "1.0.0",
-      matches(
-        /^(0|[1-9][0-9]*)(\.(0|[1-9][0-9]*)){2}$/,
-        'a version such as "1.0.0"',
-      ),
-    ),
-    versionCode: versionCode === "" ? undefined : Number(versionCode),
+    version: readSetting(env, "APP_VERSION", "1.0.0", versionName),
+    versionCode: code === "" ? undefined : Number(code),
     icon: readSetting(
       env,
       "APP_ICON",
@@ -208,9 +207,11 @@ export function readAppIdentity(
       "#ffffff",
       matches(/^#[0-9a-fA-F]{6}$/, 'a colour such as "#ffffff"'),
     ),
-    barIcons: readSetting(env, "APP_BAR_ICONS", "dark", {
-      test: (value) => value === "dark" || value === "light",
-      expected: '"dark" or "light"',
-    }) as AppIdentity["barIcons"],
+    barIcons: readSetting(
+      env,
+      "APP_BAR_ICONS",
+      "dark",
+      matches(/^(dark|light)$/, '"dark" or "light"'),
+    ) as AppIdentity["barIcons"],
   };
 }

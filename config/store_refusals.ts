@@ -8,19 +8,47 @@ import {
   hostVariables,
   settingError,
   storeProfile,
+  storeSetCommand,
   type AppIdentity,
   type Environment,
   type WebAppHosts,
 } from "./settings";
 
-/** The EAS environment whose variables that profile's builds read (eas.json's `environment`). */
-const storeEnvironment = "production";
+/** `host` is `name` or a name under it (`app.example.com` under `example.com`). */
+const isUnder = (host: string, name: string) =>
+  host === name || host.endsWith(`.${name}`);
 
-// The placeholder names and every host under them (`app.example.com`, as the README shows).
+/**
+ * Names no user's phone reaches on the internet, with what each is for: the special-use names of
+ * RFC 6761, `.local` (RFC 6762) and the documentation names of RFC 2606.
+ */
+const unreachableNames: readonly (readonly [name: string, use: string])[] = [
+  ["localhost", "names the device itself (RFC 6761)"],
+  ["local", "is a local network's multicast DNS name (RFC 6762)"],
+  ["test", "is reserved for testing (RFC 6761)"],
+  ["invalid", "is reserved as a name that never resolves (RFC 6761)"],
+  ["example", "is reserved for documentation (RFC 2606)"],
+  ["example.net", "is reserved for documentation (RFC 2606)"],
+  ["example.org", "is reserved for documentation (RFC 2606)"],
+];
+
+const setHost = "set the web application's host";
+
+// The placeholders and every host under them (`app.example.com`, as the README shows).
 const isPlaceholderHost = (host: string) =>
-  Object.values(defaultHosts).some(
-    (placeholder) => host === placeholder || host.endsWith(`.${placeholder}`),
-  );
+  Object.values(defaultHosts).some((name) => isUnder(host, name));
+
+/** Why a store build refuses `host`, each reason a rule of its own; undefined if it does not. */
+function hostRefusalReason(host: string): string | undefined {
+  if (isPlaceholderHost(host))
+    return `a placeholder host cannot go to the store; ${setHost}`;
+  const unreachable = unreachableNames.find(([name]) => isUnder(host, name));
+  if (unreachable)
+    return `"${unreachable[0]}" ${unreachable[1]}: no user's phone reaches it; ${setHost}`;
+  if (!host.includes("."))
+    return `a single-label host is not a name on the internet's DNS; ${setHost}`;
+  return undefined;
+}
 
 /**
  * Settings that a store build refuses, as `VARIABLE=value` texts, each group with its reason and
@@ -28,23 +56,46 @@ const isPlaceholderHost = (host: string) =>
  */
 type Refusal = { settings: string[]; reason: string; newValue: string };
 
-const placeholderHostRefusal = (hosts: WebAppHosts): Refusal => ({
-  settings: (Object.keys(hostVariables) as (keyof WebAppHosts)[])
-    .filter((key) => isPlaceholderHost(hosts[key]))
-    .map((key) => `${hostVariables[key]}=${hosts[key]}`),
-  reason:
-    "a placeholder host cannot go to the store; set the web application's host",
-  newValue: "<host>",
-});
+/** Each host as its `VARIABLE=value` text, with the host. */
+const hostSettings = (hosts: WebAppHosts) =>
+  (Object.keys(hostVariables) as (keyof WebAppHosts)[]).map((key) => ({
+    setting: `${hostVariables[key]}=${hosts[key]}`,
+    host: hosts[key],
+  }));
 
-// Google Play refuses application ids under `com.example`, and an id cannot change once the
-// first bundle is uploaded.
+/** The hosts a store build refuses, one refusal for each reason, in the order of the hosts. */
+function hostRefusals(hosts: WebAppHosts): Refusal[] {
+  const refused = hostSettings(hosts)
+    .map(({ setting, host }) => ({ setting, reason: hostRefusalReason(host) }))
+    .filter(({ reason }) => reason);
+  const reasons = [...new Set(refused.map(({ reason }) => reason!))];
+  const refusals = reasons.map((reason) => ({
+    settings: refused
+      .filter((host) => host.reason === reason)
+      .map(({ setting }) => setting),
+    reason,
+    newValue: "<host>",
+  }));
+  // Two App Link filters for one host, and one origin where the app chooses between two.
+  if (refused.length === 0 && hosts.internationalHost === hosts.israeliHost) {
+    refusals.push({
+      settings: hostSettings(hosts).map(({ setting }) => setting),
+      reason:
+        "the two origins need two hosts, not one twice; set each origin's own host",
+      newValue: "<host>",
+    });
+  }
+  return refusals;
+}
+
+// Google Play refuses application ids under `com.example`, in any case, and an id cannot change
+// once the first bundle is uploaded.
 const packageRefusal = (identity: AppIdentity): Refusal => ({
-  settings:
-    identity.androidPackage === "com.example" ||
-    identity.androidPackage.startsWith("com.example.")
-      ? [`APP_ANDROID_PACKAGE=${identity.androidPackage}`]
-      : [],
+  settings: `${identity.androidPackage.toLowerCase()}.`.startsWith(
+    "com.example.",
+  )
+    ? [`APP_ANDROID_PACKAGE=${identity.androidPackage}`]
+    : [],
   reason:
     "Google Play refuses packages under com.example, and a package cannot change after the " +
     "first upload; set the app's own id",
@@ -57,18 +108,15 @@ const packageRefusal = (identity: AppIdentity): Refusal => ({
  */
 const setCommands = ({ settings, newValue }: Refusal) =>
   settings
-    .map(
-      (setting) =>
-        `npx eas-cli env:set --environment ${storeEnvironment} ` +
-        `--name ${setting.slice(0, setting.indexOf("="))} --value ${newValue} ` +
-        "--visibility plaintext",
+    .map((setting) =>
+      storeSetCommand(setting.slice(0, setting.indexOf("=")), newValue),
     )
     .join(" && ");
 
 /**
- * A store build with placeholder hosts or a `com.example` package is refused, in one message with
- * a line for each; any other build says once that it opens placeholder hosts. The names of the
- * settings are in both, so the fix is in the message.
+ * A store build with a host no user reaches (placeholders included) or a `com.example` package is
+ * refused, in one message with a line for each reason; any other build says once that it opens
+ * placeholder hosts. The names of the settings are in both, so the fix is in the message.
  */
 export function checkStoreSettings(
   hosts: WebAppHosts,
@@ -76,9 +124,8 @@ export function checkStoreSettings(
   env: Environment,
   warn: (line: string) => void,
 ): void {
-  const hostRefusal = placeholderHostRefusal(hosts);
   if (buildProfile(env) === storeProfile) {
-    const lines = [hostRefusal, packageRefusal(identity)]
+    const lines = [...hostRefusals(hosts), packageRefusal(identity)]
       .filter(({ settings }) => settings.length > 0)
       .map(
         (refusal) =>
@@ -95,13 +142,14 @@ export function checkStoreSettings(
     }
     return;
   }
-  if (hostRefusal.settings.length === 0) return;
+  const placeholders = hostSettings(hosts)
+    .filter(({ host }) => isPlaceholderHost(host))
+    .map(({ setting }) => setting);
+  if (placeholders.length === 0) return;
   const what =
-    hostRefusal.settings.length > 1
-      ? "placeholder hosts"
-      : "a placeholder host";
+    placeholders.length > 1 ? "placeholder hosts" : "a placeholder host";
   warn(
-    `Warning: ${hostRefusal.settings.join(", ")}: this build opens ${what} ` +
+    `Warning: ${placeholders.join(", ")}: this build opens ${what} ` +
       `(a "${storeProfile}" build refuses them)`,
   );
 }

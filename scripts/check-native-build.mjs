@@ -4,18 +4,30 @@
 // (its manifest: permissions, application flags, the apps it may see, and the backup rules).
 // Works on a copy of the project in a temporary folder, so the tree stays clean. First, Expo's own
 // project check, and how Expo's CLI reads the deployment settings: what `expo config` shows, and
-// how it reports a store build on placeholder settings.
+// how it reports a store build on placeholder settings. The bundle and the native project are
+// made with the deployment's own settings (the shell's, over its `.env` files), and the native
+// project is checked against what those settings ask for.
 import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
+import deployment from "./deployment_environment.cjs";
 import projectCopy from "./project_copy.cjs";
 
 const { withProjectCopy, expo } = projectCopy;
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+// The config's own readers of the settings, loaded as Expo's tools load them.
+const require = createRequire(import.meta.url);
+require("../config/typescript_require_hook.cjs");
+const settings = require("../config/settings.ts");
 const failures = [];
+let passed = 0;
 const check = (ok, message) => {
   console.log(`${ok ? "ok  " : "FAIL"} ${message}`);
-  if (!ok) failures.push(message);
+  if (ok) passed += 1;
+  else failures.push(message);
 };
 
 /** `text` without the terminal's colour codes. */
@@ -118,8 +130,31 @@ withProjectCopy((work) => {
   console.log(`     ${onExamplePackage.at(-1)}`);
 });
 
+/** Expo's CLI in `work`; a command that fails (on a bad setting, say) is a failed check. */
+const expoRuns = (work, ...args) => {
+  try {
+    return expo(work, ...args);
+  } catch (error) {
+    check(
+      false,
+      `expo ${args[0]} runs with the deployment's settings: ${error.message}`,
+    );
+    return undefined;
+  }
+};
+
 withProjectCopy((work) => {
-  expo(work, "export", "--platform", "android", "--output-dir", "dist");
+  if (
+    expoRuns(
+      work,
+      "export",
+      "--platform",
+      "android",
+      "--output-dir",
+      "dist",
+    ) === undefined
+  )
+    return;
   const bundleDir = join(work, "dist/_expo/static/js/android");
   const bundles = readdirSync(bundleDir).filter(
     (name) => name.endsWith(".hbc") || name.endsWith(".js"),
@@ -133,13 +168,20 @@ withProjectCopy((work) => {
       `     bundle: ${statSync(join(bundleDir, bundles[0])).size} bytes`,
     );
 
-  const prebuild = expo(
+  const prebuild = expoRuns(
     work,
     "prebuild",
     "--platform",
     "android",
     "--no-install",
   );
+  if (prebuild === undefined) return;
+  // What the settings that prebuild read ask of the native project.
+  const env = deployment.deploymentEnvironment(root, "development");
+  const hosts = settings.readWebAppHosts(env);
+  const linkPaths = settings.readAppLinkPaths(env);
+  const { barIcons } = settings.readAppIdentity(env, root);
+  const devLauncher = settings.hasDevLauncher(env);
   const substitutes =
     prebuild.match(/Using \S+ instead of recommended \S+/g) ?? [];
   check(
@@ -196,9 +238,10 @@ withProjectCopy((work) => {
     );
   }
 
-  // App Links: the main activity opens the two hosts' https links, every path, once Android has
-  // verified them, beside its launcher filter and the development client's scheme; no other
-  // activity and no other filter names a host.
+  // App Links: the main activity opens the two hosts' https links, every path or those of
+  // APP_LINK_PATHS, once Android has verified them, beside its launcher filter and, in a build
+  // with the development client's launcher, its scheme; no other activity and no other filter
+  // names a host.
   const mainActivity =
     manifest.match(
       /<activity android:name="\.MainActivity"[^>]*>([^]*?)<\/activity>/,
@@ -219,11 +262,7 @@ withProjectCopy((work) => {
         ]),
       ),
     );
-  // The hosts this prebuild read: the shell's settings, or the placeholders.
-  const prebuildHosts = [
-    process.env.WEBAPP_INTERNATIONAL_HOST ?? "example.com",
-    process.env.WEBAPP_ISRAELI_HOST ?? "example.co.il",
-  ].sort();
+  const prebuildHosts = [hosts.internationalHost, hosts.israeliHost].sort();
   const appLinkFilters = filters.filter(({ attributes }) =>
     attributes.includes('android:autoVerify="true"'),
   );
@@ -248,18 +287,27 @@ withProjectCopy((work) => {
     ),
     "each App Link filter is VIEW with BROWSABLE and DEFAULT",
   );
+  const prefixes = JSON.stringify([...(linkPaths ?? [])].sort());
   check(
-    appLinkFilters.every(({ body }) =>
-      dataOf(body).every(
-        (data) =>
-          (data.scheme ?? "https") === "https" &&
-          Object.keys(data).every((key) => key === "scheme" || key === "host"),
-      ),
-    ) &&
-      appLinkFilters.every(({ body }) =>
-        dataOf(body).some((data) => data.scheme === "https"),
-      ),
-    "the App Link filters are https only, every path (APP_LINK_PATHS unset)",
+    appLinkFilters.length > 0 &&
+      appLinkFilters.every(({ body }) => {
+        const data = dataOf(body);
+        return (
+          JSON.stringify(data.flatMap((item) => item.scheme ?? [])) ===
+            JSON.stringify(["https"]) &&
+          JSON.stringify(
+            data.flatMap((item) => item.pathPrefix ?? []).sort(),
+          ) === prefixes &&
+          data.every((item) =>
+            Object.keys(item).every((key) =>
+              ["scheme", "host", "pathPrefix"].includes(key),
+            ),
+          )
+        );
+      }),
+    linkPaths
+      ? `the App Link filters are https only, the paths under ${linkPaths.join(", ")} (APP_LINK_PATHS)`
+      : "the App Link filters are https only, every path (APP_LINK_PATHS unset)",
   );
   const allHosts = [...manifest.matchAll(/android:host="([^"]*)"/g)]
     .map((match) => match[1])
@@ -268,6 +316,7 @@ withProjectCopy((work) => {
     JSON.stringify(allHosts) === JSON.stringify(linkHosts),
     `no other filter of the manifest names a host (${allHosts.join(", ")})`,
   );
+  const profile = settings.buildProfile(env);
   check(
     filters.some(
       ({ body }) =>
@@ -276,8 +325,10 @@ withProjectCopy((work) => {
     ) &&
       filters.some(({ body }) =>
         dataOf(body).some((data) => data.scheme?.startsWith("exp+")),
-      ),
-    "the main activity keeps its launcher filter and the development client's scheme",
+      ) === devLauncher,
+    devLauncher
+      ? "the main activity keeps its launcher filter and the development client's scheme"
+      : `the main activity keeps its launcher filter, without the development client's scheme (a "${profile}" build has no launcher)`,
   );
   check(
     /android:launchMode="singleTask"/.test(
@@ -330,23 +381,32 @@ withProjectCopy((work) => {
     "full_backup_content.xml (Android 11 and older) excludes every domain",
   );
 
-  // The bars' icons of the first frame are the app theme's (APP_BAR_ICONS, dark by default), and
-  // without the contrast scrim React Native's edge-to-edge set-up leaves the navigation bar's alone.
+  // The bars' icons of the first frame are the app theme's (APP_BAR_ICONS, dark by default: a
+  // "light" bar is one with dark icons), and without the contrast scrim React Native's
+  // edge-to-edge set-up leaves the navigation bar's alone.
   const styles = readFileSync(
     join(work, "android/app/src/main/res/values/styles.xml"),
     "utf8",
   );
   const appTheme =
     styles.match(/<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/)?.[1] ?? "";
+  const darkIcons = String(barIcons === "dark");
   for (const item of [
-    '<item name="android:windowLightStatusBar">true</item>',
-    '<item name="android:windowLightNavigationBar">true</item>',
+    `<item name="android:windowLightStatusBar">${darkIcons}</item>`,
+    `<item name="android:windowLightNavigationBar">${darkIcons}</item>`,
     '<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>',
   ]) {
     check(appTheme.includes(item), `the app theme has ${item}`);
   }
 });
 
+// The counts for the closing line of `npm test` (scripts/run-tests.mjs).
+if (process.env.TEST_RUN_RECORDS) {
+  writeFileSync(
+    join(process.env.TEST_RUN_RECORDS, "check-build.json"),
+    JSON.stringify({ passed, failed: failures.length }),
+  );
+}
 if (failures.length > 0) {
   console.error(`${failures.length} native build check(s) failed`);
   process.exit(1);

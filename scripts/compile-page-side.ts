@@ -1,30 +1,38 @@
-// Compiles the page side (src/page/) into the programs the app gives its views and prints, as
-// JSON, the module that holds them minified and the page script readable, for web/page-bridge.js.
-//   node --require ./config/typescript_require_hook.cjs scripts/compile-page-side.ts
-// `npm run write:page-bridge` writes what it prints (__tests__/bridge/served_page_script.test.ts),
-// and that test fails while a written copy differs from it.
-//
-// The view's engine may be far older than the app's (Android 7's first web view, a browser that
-// loads the served copy), so the programs are ES5: TypeScript lowers each module to ES5 (esbuild
-// lowers nothing below ES2015), then esbuild bundles and minifies them for ES5, which fails on
-// any syntax left above it. The page side uses no syntax that TypeScript lowers through a helper
-// (spread, rest, classes, async, iterators: eslint.config.js keeps them out) and no template
-// literal, which ES5 code builds with `String.prototype.concat`, a function the page can replace.
+// Compiles the page side (src/page/) into its two committed copies: the module that holds the
+// programs the app gives its views, minified, and web/page-bridge.js, the page script
+// readable, with the placeholder hosts (the settings' defaults), as the web application serves it.
+//   node --require ./config/typescript_require_hook.cjs scripts/compile-page-side.ts [--write]
+// prints both as JSON, or with --write (`npm run write:page-bridge`) writes them;
+// __tests__/bridge/served_page_script.test.ts fails while a written copy differs.
+// Why ES5, and how: docs/bridge.md, "The script's source".
 import { build, type Plugin } from "esbuild";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import ts from "typescript";
 
-const pageSide = join(__dirname, "..", "src", "page");
+import { readWebAppHosts } from "../config/settings";
+import { pageScriptFor } from "../src/bridge/page_programs";
 
-/** Each program the app gives a view, by the name the generated module exports it under. */
-export const pageEntries = {
-  pageScriptProgram: "page_script.ts",
-  openerProgram: "opener_script.ts",
-  leaveFullscreenProgram: "leave_fullscreen_script.ts",
+const root = join(__dirname, "..");
+const pageSide = join(root, "src", "page");
+
+/** Where each copy is committed, from the project's root. */
+export const committedCopies = {
+  generatedModule: "src/bridge/page_programs.generated.ts",
+  servedCopy: "web/page-bridge.js",
 } as const;
 
-export type PagePrograms = Record<keyof typeof pageEntries, string>;
+export type PageSideCopies = Record<keyof typeof committedCopies, string>;
+
+/**
+ * Each program the app gives a view, in the order src/bridge/page_bridge.ts reads them from the
+ * generated module.
+ */
+export const pageEntries = [
+  "page_script.ts",
+  "opener_script.ts",
+  "leave_fullscreen_script.ts",
+] as const;
 
 const loweredToES5: Plugin = {
   name: "typescript-to-es5",
@@ -55,10 +63,7 @@ async function compile(entry: string, minify: boolean): Promise<string> {
     platform: "browser",
     charset: "utf8",
     legalComments: "none",
-    // Not esbuild's syntax minifier: it would fold `{ close() {} }.close`, which gives a
-    // replaced function its name, into an anonymous function.
-    minifyWhitespace: minify,
-    minifyIdentifiers: minify,
+    minify,
     // The programs run as the page script always has, as sloppy scripts: no tsconfig's `strict`
     // may add "use strict".
     tsconfigRaw: "{}",
@@ -69,31 +74,41 @@ async function compile(entry: string, minify: boolean): Promise<string> {
 }
 
 /** The committed module of the minified programs, src/bridge/page_programs.generated.ts. */
-function generatedModule(programs: PagePrograms): string {
-  const exports = Object.entries(programs).map(
-    ([name, text]) => `export const ${name} =\n  ${JSON.stringify(text)};\n`,
-  );
+function generatedModule(programs: readonly string[]): string {
   return (
     "// Generated from src/page/ by `npm run write:page-bridge` (scripts/compile-page-side.ts): do\n" +
-    "// not edit. Change src/page/ and run it again; a test fails while this file is stale.\n\n" +
-    exports.join("\n")
+    "// not edit. Change src/page/ and run it again; a test fails while this file is stale.\n" +
+    `// The programs, minified: ${pageEntries.join(", ")}.\n\n` +
+    `export const pagePrograms = ${JSON.stringify(programs, null, 2)} as const;\n`
   );
 }
 
-export async function compilePageSide(): Promise<{
-  generatedModule: string;
-  readablePageScript: string;
-}> {
-  const minified = {} as PagePrograms;
-  for (const [name, entry] of Object.entries(pageEntries))
-    minified[name as keyof PagePrograms] = await compile(entry, true);
+/** web/page-bridge.js: the page script readable, for the placeholder hosts. */
+function servedCopy(readablePageScript: string): string {
+  const { internationalHost, israeliHost } = readWebAppHosts({});
+  return (
+    "// The app's page script, generated from its src/page/ by `npm run write:page-bridge`.\n" +
+    pageScriptFor(readablePageScript, [
+      "https://" + internationalHost,
+      "https://" + israeliHost,
+    ])
+  );
+}
+
+export async function compilePageSide(): Promise<PageSideCopies> {
+  const minified: string[] = [];
+  for (const entry of pageEntries)
+    minified.push((await compile(entry, true)).trimEnd());
   return {
     generatedModule: generatedModule(minified),
-    readablePageScript: await compile(pageEntries.pageScriptProgram, false),
+    servedCopy: servedCopy(await compile(pageEntries[0], false)),
   };
 }
 
 if (require.main === module)
-  void compilePageSide().then((programs) =>
-    process.stdout.write(JSON.stringify(programs)),
-  );
+  void compilePageSide().then((copies) => {
+    if (!process.argv.includes("--write"))
+      return process.stdout.write(JSON.stringify(copies));
+    for (const [name, path] of Object.entries(committedCopies))
+      writeFileSync(join(root, path), copies[name as keyof PageSideCopies]);
+  });

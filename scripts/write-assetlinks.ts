@@ -1,12 +1,14 @@
-// Fills web/assetlinks.template.json with the app's package (APP_ANDROID_PACKAGE, as the build
-// reads it) and the SHA-256 fingerprints of the certificates that sign the app, and prints what
-// the web application serves at https://<each host>/.well-known/assetlinks.json:
-//   APP_ANDROID_PACKAGE=com.shop.app npm run -s write:assetlinks -- <fingerprint>...
+// Fills web/assetlinks.template.json with the app's package (APP_ANDROID_PACKAGE, read as
+// `expo prebuild` reads it: the shell's, over the project's .env files) and the SHA-256
+// fingerprints of the certificates that sign the app, and writes what the web application serves
+// at https://<each host>/.well-known/assetlinks.json to the file after --out (or to stdout):
+//   npm run write:assetlinks -- --out assetlinks.json <fingerprint>...
 // docs/app-links.md says where each fingerprint is read.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 
 import { readAppIdentity } from "../config/settings";
+import { deploymentEnvironment } from "./deployment_environment.cjs";
 
 /** A SHA-256 fingerprint as keytool, `eas credentials` and Play Console print it. */
 const fingerprintPattern = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
@@ -41,17 +43,39 @@ export function assetLinks(
   return `${JSON.stringify(statements, null, 2)}\n`;
 }
 
+/** The file after `--out`, if any, and the fingerprints. */
+function readArguments(args: readonly string[]) {
+  const out = args.indexOf("--out");
+  if (out === -1) return { file: undefined, fingerprints: args };
+  const file = args[out + 1];
+  if (file === undefined || file.startsWith("-"))
+    throw new Error("Give the file to write after --out");
+  return {
+    file,
+    fingerprints: args.filter((_, i) => i !== out && i !== out + 1),
+  };
+}
+
 if (require.main === module) {
   const root = join(__dirname, "..");
   try {
-    const { androidPackage } = readAppIdentity(process.env, root);
-    process.stdout.write(
-      assetLinks(
-        readFileSync(join(root, "web/assetlinks.template.json"), "utf8"),
-        androidPackage,
-        process.argv.slice(2),
-      ),
+    const { file, fingerprints } = readArguments(process.argv.slice(2));
+    const { androidPackage } = readAppIdentity(
+      deploymentEnvironment(root, "development"),
+      root,
     );
+    const statements = assetLinks(
+      readFileSync(join(root, "web/assetlinks.template.json"), "utf8"),
+      androidPackage,
+      fingerprints,
+    );
+    if (file === undefined) process.stdout.write(statements);
+    else {
+      // npm's own lines go to stdout before the script's: the file holds the statements alone.
+      // npm runs the script in the project's folder; a relative path is the caller's.
+      writeFileSync(resolve(process.env.INIT_CWD ?? ".", file), statements);
+      console.error(`Wrote ${file} for the package ${androidPackage}`);
+    }
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exitCode = 1;

@@ -1,15 +1,6 @@
 // The app's page script, generated from its src/page/ by `npm run write:page-bridge`.
 (function (appOrigins) {
 (function() {
-  // src/bridge/envelope.ts
-  var channelNames = ["flutterRefresh", "flutterOrientation"];
-  var envelopeTag = "web-shell-bridge";
-  var bridgeReadyEvent = "pagebridgeready";
-  var pageBridgeMark = "__webShellPageBridge";
-  var windowEventGlobal = "__webShellWindowEvent";
-  var downloadsGlobal = "__webShellDownloads";
-  var downloadPieceBytes = 64 * 1024;
-
   // src/page/activation.ts
   var activatingInputs = [
     "keydown",
@@ -71,9 +62,16 @@
     };
   }
 
+  // src/bridge/envelope.ts
+  var channelNames = ["flutterRefresh", "flutterOrientation"];
+  var envelopeTag = "web-shell-bridge";
+  var windowEventGlobal = "__webShellWindowEvent";
+  var downloadsGlobal = "__webShellDownloads";
+  var downloadPieceBytes = 64 * 1024;
+
   // src/page/channels.ts
   function defineChannels(_a) {
-    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze;
+    var w = _a.w, post = _a.post, toText = _a.toText, freeze = _a.freeze, replace = _a.replace;
     var channel = function(name2) {
       return freeze({
         postMessage: function(message) {
@@ -90,36 +88,27 @@
     for (var i = 0; i < channelNames.length; i++) {
       var name = channelNames[i];
       try {
-        define(w, name, {
-          value: channel(name),
-          writable: true,
-          enumerable: true,
-          configurable: true
-        });
+        replace(w, name, channel(name));
       } catch (_b) {
       }
     }
   }
   function reportClose(_a) {
-    var w = _a.w, post = _a.post, define = _a.define;
+    var w = _a.w, post = _a.post, replace = _a.replace;
+    var replacement = {
+      close: function() {
+        post({ kind: "close" });
+      }
+    };
     try {
-      define(w, "close", {
-        value: {
-          close: function() {
-            post({ kind: "close" });
-          }
-        }.close,
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
+      replace(w, "close", replacement.close);
     } catch (_b) {
     }
   }
 
   // src/page/downloads.ts
   function takeDownloads(_a) {
-    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze;
+    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze, replace = _a.replace;
     var navigation = w.navigation;
     if (!navigation || typeof navigation.addEventListener !== "function")
       return;
@@ -144,14 +133,6 @@
     var held = storeOf();
     var createUrl = bind.call(objectUrls.createObjectURL, objectUrls);
     var revokeUrl = bind.call(objectUrls.revokeObjectURL, objectUrls);
-    var replace = function(name, value) {
-      define(objectUrls, name, {
-        value: value,
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
-    };
     var replacements = {
       createObjectURL: function(object) {
         var url = createUrl(object);
@@ -170,8 +151,8 @@
         return revokeUrl(url);
       }
     };
-    replace("createObjectURL", replacements.createObjectURL);
-    replace("revokeObjectURL", replacements.revokeObjectURL);
+    replace(objectUrls, "createObjectURL", replacements.createObjectURL);
+    replace(objectUrls, "revokeObjectURL", replacements.revokeObjectURL);
     var idStart = toText(w.Math.random()).slice(2) + "-";
     var lastId = 0;
     var failed = function(id) {
@@ -309,6 +290,10 @@
     }
   }
 
+  // src/page/marks.ts
+  var bridgeReadyEvent = "pagebridgeready";
+  var pageBridgeMark = "__webShellPageBridge";
+
   // src/page/page_tools.ts
   function takePageTools(w) {
     var messaging = w.ReactNativeWebView;
@@ -330,6 +315,7 @@
       }
       return text + "}";
     };
+    var define = Object.defineProperty;
     return {
       w: w,
       post: function(body) {
@@ -340,8 +326,16 @@
       },
       quote: quote,
       toText: toText,
-      define: Object.defineProperty,
-      freeze: Object.freeze
+      define: define,
+      freeze: Object.freeze,
+      replace: function(object, name, value) {
+        define(object, name, {
+          value: value,
+          writable: true,
+          enumerable: true,
+          configurable: true
+        });
+      }
     };
   }
 
@@ -518,7 +512,7 @@
 
   // src/page/window_forms.ts
   function takeWindowForms(_a, targets, activation, openWindow) {
-    var w = _a.w, define = _a.define;
+    var w = _a.w, replace = _a.replace;
     var doc = w.document;
     var FormDataOf = w.FormData;
     var Params = w.URLSearchParams;
@@ -574,29 +568,25 @@
       } catch (_a2) {
       }
     }, false);
-    define(formProto, "submit", {
-      value: {
-        submit: function() {
-          var answered = false;
-          try {
-            answered = aimedAtNewWindow(this, null) && this.method !== "dialog";
-            if (answered && activation.consume())
-              send(this, null);
-          } catch (_a2) {
-          }
-          if (!answered)
-            nativeSubmit.call(this);
+    var replacement = {
+      submit: function() {
+        var answered = false;
+        try {
+          answered = aimedAtNewWindow(this, null) && this.method !== "dialog";
+          if (answered && activation.consume())
+            send(this, null);
+        } catch (_a2) {
         }
-      }.submit,
-      writable: true,
-      enumerable: true,
-      configurable: true
-    });
+        if (!answered)
+          nativeSubmit.call(this);
+      }
+    };
+    replace(formProto, "submit", replacement.submit);
   }
 
   // src/page/windows.ts
   function answerWindows(tools, origins, activation) {
-    var w = tools.w, post = tools.post, define = tools.define;
+    var w = tools.w, post = tools.post, define = tools.define, replace = tools.replace;
     if (w.__webShellWindowEvent)
       return;
     var nativeOpen = Function.prototype.bind.call(w.open, w);
@@ -610,24 +600,20 @@
         post({ kind: "window", address: address, handle: id });
         return id === "" ? null : handles.known[id].handle;
       };
-      define(w, "open", {
-        value: {
-          open: function(url, target, features) {
-            if (!targets.newWindow(target))
-              return nativeOpen.apply(null, arguments);
-            if (!activation.consume())
-              return null;
-            var withOpener = !targets.noOpener(features);
-            if (targets.blank(url))
-              return withOpener ? handles.known[handles.blank()].handle : null;
-            var address = targets.windowAddress(url);
-            return address === null ? null : request_1(address, withOpener);
-          }
-        }.open,
-        writable: true,
-        enumerable: true,
-        configurable: true
-      });
+      var replacement = {
+        open: function(url, target, features) {
+          if (!targets.newWindow(target))
+            return nativeOpen.apply(null, arguments);
+          if (!activation.consume())
+            return null;
+          var withOpener = !targets.noOpener(features);
+          if (targets.blank(url))
+            return withOpener ? handles.known[handles.blank()].handle : null;
+          var address = targets.windowAddress(url);
+          return address === null ? null : request_1(address, withOpener);
+        }
+      };
+      replace(w, "open", replacement.open);
       var linkOf_1 = function(event) {
         var path = event.composedPath ? event.composedPath() : [event.target];
         for (var i = 0; i < path.length; i++) {

@@ -324,6 +324,11 @@ describe("window.close()", () => {
     });
   });
 
+  // The script is minified: the replacement keeps the name a page may read, as a browser's has.
+  test("keeps its name", () => {
+    expect(bridgedPage().run("window.close.name")).toBe("close");
+  });
+
   test.each<[string, number]>([
     ["https://example.com", 1],
     ["https://example.co.il", 1],

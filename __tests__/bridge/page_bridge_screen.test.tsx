@@ -52,6 +52,9 @@ function platformState() {
 }
 
 const inAppOrigin = "https://example.com";
+/** The console line of a view that leaves another site's document. */
+const leftForeignDocument = (address: string, returnTo: string) =>
+  `The view showed another site's document that the app did not let load (${address}); it goes back to ${returnTo}`;
 
 const landscape = [
   "orientation LANDSCAPE",
@@ -325,10 +328,18 @@ describe("back and full-screen", () => {
   });
 
   test("a report from outside the two origins cannot hold back", () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const app = renderApp();
     openDocument(app, "https://evil.test/").setFullscreen(true);
     pressBack();
     expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls.map(String)).toEqual([
+      leftForeignDocument(
+        "https://evil.test/",
+        `${inAppOrigin}/onboarding-mobile-start`,
+      ),
+    ]);
+    errors.mockRestore();
   });
 
   test("nor give back: a foreign frame's release while the page's element is full-screen changes nothing", () => {
@@ -350,25 +361,49 @@ describe("back and full-screen", () => {
     ]);
   });
 
-  // The history moves while an element of https://example.com/player is full-screen.
-  test.each<[string, string, boolean]>([
-    ["the page's own pushState", "https://example.com/player?t=42", true],
-    ["a fragment change", "https://example.com/player#chapter-2", true],
-    ["the other regional origin", "https://example.co.il/player", false],
-    ["a form posted to another site", "https://bank.test/pay", false],
-    ["plain http on the same host", "http://example.com/player", false],
-    ["an empty document", "about:blank", false],
+  // The history moves while an element of https://example.com/player is full-screen; another
+  // site's document is left, with its line on the console.
+  test.each<[string, string, boolean, "left" | "shown"]>([
+    [
+      "the page's own pushState",
+      "https://example.com/player?t=42",
+      true,
+      "shown",
+    ],
+    [
+      "a fragment change",
+      "https://example.com/player#chapter-2",
+      true,
+      "shown",
+    ],
+    [
+      "the other regional origin",
+      "https://example.co.il/player",
+      false,
+      "shown",
+    ],
+    ["a form posted to another site", "https://bank.test/pay", false, "left"],
+    ["plain http on the same host", "http://example.com/player", false, "left"],
+    ["an empty document", "about:blank", false, "shown"],
     [
       "a blob of the same host",
       "blob:https://example.com/5f0e1c2a-8d3b-4e6f-9a1c-2b3d4e5f6a7b",
       false,
+      "shown",
     ],
-  ])("%s (%s) keeps the hold: %p", (_, address, holds) => {
+  ])("%s (%s) keeps the hold: %p", (_, address, holds, document) => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const app = renderApp();
     openDocument(app).setFullscreen(true);
     moveHistory(app.webView(), address);
     pressBack();
     expect(leaveApp).toHaveBeenCalledTimes(holds ? 0 : 1);
+    expect(errors.mock.calls.map(String)).toEqual(
+      document === "left"
+        ? [leftForeignDocument(address, `${inAppOrigin}/player`)]
+        : [],
+    );
+    errors.mockRestore();
   });
 
   describe("back while the document does not answer", () => {
@@ -445,6 +480,7 @@ describe("back and full-screen", () => {
   );
 
   test("a report from another origin that an element is full-screen asks for no orientation", () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const app = renderApp();
     openDocument(app).post("flutterOrientation", "landscape");
     jest.clearAllMocks();
@@ -453,5 +489,9 @@ describe("back and full-screen", () => {
     expect(platformCalls()).toEqual([
       `view injectJavaScript(location.replace("${inAppOrigin}/player"); true;)`,
     ]);
+    expect(errors.mock.calls.map(String)).toEqual([
+      leftForeignDocument("https://evil.test", `${inAppOrigin}/player`),
+    ]);
+    errors.mockRestore();
   });
 });

@@ -1,68 +1,47 @@
-// The page side (src/page/) is compiled into two committed copies: the minified programs the app
-// gives its views (src/bridge/page_programs.generated.ts) and web/page-bridge.js, the page script
-// as the web application serves it, first in its documents, so that its scripts find both channels
-// from the first one on. The served copy is the same program, readable: the app's injection then
-// finds its mark and changes nothing. `npm run write:page-bridge` writes both.
+// The page side (src/page/) is compiled into two committed copies: the programs the app gives its
+// views, minified (src/bridge/page_programs.generated.ts), and web/page-bridge.js, the
+// page script as the web application serves it, first in its documents, so that its scripts find
+// both channels from the first one on. The served copy is the same program, readable: the app's
+// injection then finds its mark and changes nothing. `npm run write:page-bridge` writes both.
 import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { regionalOrigins } from "../../src/common_const";
 import { channelNames } from "../../src/bridge/envelope";
-import {
-  ChannelRegistry,
-  dispatch,
-  pageScriptFor,
-} from "../../src/bridge/page_bridge";
+import { ChannelRegistry, dispatch } from "../../src/bridge/page_bridge";
 
 const root = join(__dirname, "..", "..");
-const generatedModule = join(
-  root,
-  "src",
-  "bridge",
-  "page_programs.generated.ts",
+const compiled: Record<string, string> = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      "--require",
+      join(root, "config", "typescript_require_hook.cjs"),
+      join(root, "scripts", "compile-page-side.ts"),
+    ],
+    { encoding: "utf8" },
+  ),
 );
-const servedCopy = join(root, "web", "page-bridge.js");
-const rewrite = "npm run write:page-bridge";
-
-const compiled: { generatedModule: string; readablePageScript: string } =
-  JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        "--require",
-        join(root, "config", "typescript_require_hook.cjs"),
-        join(root, "scripts", "compile-page-side.ts"),
-      ],
-      { encoding: "utf8" },
-    ),
-  );
-const servedText =
-  "// The app's page script, generated from its src/page/ by `npm run write:page-bridge`.\n" +
-  pageScriptFor(compiled.readablePageScript, regionalOrigins);
-
-// `npm run write:page-bridge` runs this file with the variable set, to rewrite both copies.
-if (process.env.WRITE_PAGE_BRIDGE === "1") {
-  writeFileSync(generatedModule, compiled.generatedModule);
-  writeFileSync(servedCopy, servedText);
-}
 
 test.each([
-  [
-    "src/bridge/page_programs.generated.ts",
-    generatedModule,
-    compiled.generatedModule,
-  ],
-  ["web/page-bridge.js", servedCopy, servedText],
+  ["src/bridge/page_programs.generated.ts", compiled.generatedModule],
+  ["web/page-bridge.js", compiled.servedCopy],
 ])(
   "%s is what src/page/ compiles to, character for character",
-  (name, path, text) => {
-    if (readFileSync(path, "utf8") !== text)
+  (path, text) => {
+    if (readFileSync(join(root, path), "utf8") !== text)
       throw new Error(
-        `${name} differs from what src/page/ compiles to. Rewrite it with \`${rewrite}\` and commit it; the web application then serves the new copy of web/page-bridge.js.`,
+        `${path} differs from what src/page/ compiles to. Rewrite it with \`npm run write:page-bridge\` and commit it; the web application then serves the new copy of web/page-bridge.js.`,
       );
   },
 );
+
+test("the served copy speaks for the origins the app's own copy does", () => {
+  expect(compiled.servedCopy).toContain(
+    "})(" + JSON.stringify(regionalOrigins) + ");\n",
+  );
+});
 
 // A copy served by the web application can be older than the app that hears it: every envelope
 // an older copy sends must keep its meaning in every later release.

@@ -4,8 +4,7 @@ import vm from "node:vm";
 import { UIManager } from "react-native";
 
 import { regionalOrigins } from "../../src/common_const";
-import { pageBridgeScript } from "../../src/bridge/page_bridge";
-import { openerScript } from "../../src/windows/page_windows";
+import { openerScript, pageBridgeScript } from "../../src/bridge/page_bridge";
 import {
   type AppHarness,
   moveHistory,
@@ -149,6 +148,7 @@ describe("a window that the page script asked for", () => {
   });
 
   test("the page hears where its window moved on the web application, and that it closed", () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const app = openWithOpener();
     moveHistory(app.webViews()[1]!, `${ours}/done?code=1`);
     moveHistory(app.webViews()[1]!, "https://idp.test/consent");
@@ -158,6 +158,11 @@ describe("a window that the page script asked for", () => {
       { type: "moved", handle: "w7n1", address: `${ours}/done?code=1` },
       { type: "closed", handle: "w7n1" },
     ]);
+    // The window leaves the other site's document it was shown, and says so on the console.
+    expect(errors.mock.calls.map(String)).toEqual([
+      `The view showed another site's document that the app did not let load (https://idp.test/consent); it goes back to ${ours}/done?code=1`,
+    ]);
+    errors.mockRestore();
   });
 
   test("the page's handle closes its window and sends it on, decided in the window", () => {

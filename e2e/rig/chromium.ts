@@ -2,35 +2,9 @@
 // use resolves to the loopback fixture server inside this browser only, whose certificate it
 // trusts by its key, every other name fails to resolve, and the background services that would reach the network are off. All frames of a page
 // share one renderer, as in Android's web view, which has no out-of-process frames.
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 
-function chromiumOnPath(): string | null {
-  for (const folder of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  return null;
-}
-
-function onPath(command: string): boolean {
-  return (process.env.PATH ?? "").split(delimiter).some((folder: string) => {
-    try {
-      accessSync(join(folder, command), constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
+export { chromiumPath, engineMissing } from "./engine_requirements.cjs";
 
 /**
  * Chromium with every host name on the fixture server, whose certificate key it trusts. Playwright
@@ -63,14 +37,3 @@ export function launchChromium(
     ],
   });
 }
-
-export const chromiumPath = chromiumOnPath();
-
-/** Why the engine tests cannot run here, or null when they can. */
-export const engineMissing: string | null = !chromiumPath
-  ? "no chromium on PATH"
-  : !onPath("openssl")
-    ? "no openssl on PATH (it makes the fixture server's certificate)"
-    : !onPath("javac") || !onPath("java")
-      ? "no JDK (javac, java) on PATH (the download listener's stand-in runs the component's Java)"
-      : null;

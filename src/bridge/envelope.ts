@@ -1,22 +1,16 @@
 // The contract between the page script (src/page/) and the app: the channel names, the envelope
 // the page script posts over the component's `window.ReactNativeWebView.postMessage`, the globals
 // each side calls, and what the app tells a document about windows. Both sides import this
-// module, so it imports nothing: the page side compiles it for the DOM. docs/bridge.md publishes
-// the envelope (it only ever grows) and docs/page-bridge.d.ts declares the channels and the ready
-// event for the web application's developers; both must agree with it.
+// module, so it imports nothing: the page side compiles it for the DOM. What only the page side
+// uses (the document's marks, the ready event) is in src/page/marks.ts. docs/bridge.md publishes
+// the envelope (it only ever grows) and docs/page-bridge.d.ts declares the channels for the web
+// application's developers; both must agree with it.
 
 export const channelNames = ["flutterRefresh", "flutterOrientation"] as const;
 export type ChannelName = (typeof channelNames)[number];
 
 /** Marks an envelope as the page script's, so that the page's own messages are left alone. */
 export const envelopeTag = "web-shell-bridge";
-
-/** Fired on `window` once the channels exist, for page scripts that ran before them. */
-export const bridgeReadyEvent = "pagebridgeready";
-
-/** A document's marks: every copy of the script checks its own, so a document runs one copy. */
-export const pageBridgeMark = "__webShellPageBridge";
-export const openerMark = "__webShellOpener";
 
 /** The page's function that the app calls with one JSON text of a `WindowEvent`. */
 export const windowEventGlobal = "__webShellWindowEvent";
@@ -27,13 +21,23 @@ export const downloadsGlobal = "__webShellDownloads";
 /** The bytes of one download piece: one message of base64 text about 87 KiB long. */
 export const downloadPieceBytes = 64 * 1024;
 
+/** A window's handle in the page that opened it: letters and digits, chosen by the page script. */
+export const windowHandlePattern = /^[a-z0-9]{1,40}$/;
+
 /**
- * What the page script tells the app, less the tag. A message on a page channel is carried only
- * as the `message` text of a "channel" envelope, so no page channel can produce an envelope of the
- * app's own kinds: "fullscreen", whether an element of the document is full-screen, and "close",
- * the document called `window.close()`. The download kinds are the page's side of a `blob:` or
- * `data:` download: the file offered, one piece of its bytes as base64 (asked for by index), or
- * the page's failure to read it. The windows kinds:
+ * What a field holds: any text, a whole number (a safe integer, 0 or more), true or false, a
+ * window handle (`windowHandlePattern`), or a handle or "".
+ */
+export type FieldType = "text" | "count" | "flag" | "handle" | "handle or none";
+
+/**
+ * Each kind of envelope the page script sends and its fields, which the page side writes (typed
+ * by `EnvelopeBody`) and the app reads strictly (src/bridge/page_bridge.ts). A message on a page
+ * channel is carried only as the `message` text of a "channel" envelope, so no page channel can
+ * produce an envelope of the app's own kinds: "fullscreen", whether an element of the document
+ * is full-screen, and "close", the document called `window.close()`. The download kinds are the
+ * page's side of a `blob:` or `data:` download: the file offered, one piece of its bytes as
+ * base64 (asked for by index), or the page's failure to read it. The windows kinds:
  * - "window": open a window at `address`; `handle` names the page's handle for it, "" for a
  *   window with no opener (a link, or `noopener`);
  * - "window message", "window close", "window navigate": the page's handle `handle` posts to,
@@ -41,29 +45,53 @@ export const downloadPieceBytes = 64 * 1024;
  * - "opener message": a window's `opener.postMessage`.
  * `data` is the message as JSON text, "" for `undefined`; `targetOrigin` is "*" or an origin.
  */
-export type EnvelopeBody =
-  | { kind: "channel"; channel: string; message: string }
-  | { kind: "fullscreen"; active: boolean }
-  | { kind: "close" }
-  | DownloadEnvelopeBody
-  | WindowEnvelopeBody;
+export const envelopeFields = {
+  channel: { channel: "text", message: "text" },
+  fullscreen: { active: "flag" },
+  close: {},
+  download: { id: "text", name: "text", type: "text", size: "count" },
+  downloadPiece: { id: "text", index: "count", data: "text" },
+  downloadFailed: { id: "text" },
+  window: { address: "text", handle: "handle or none" },
+  "window message": { handle: "handle", data: "text", targetOrigin: "text" },
+  "window close": { handle: "handle" },
+  "window navigate": { handle: "handle", address: "text" },
+  "opener message": { data: "text", targetOrigin: "text" },
+} as const satisfies Record<string, Record<string, FieldType>>;
 
-export type DownloadEnvelopeBody =
-  | { kind: "download"; id: string; name: string; type: string; size: number }
-  | { kind: "downloadPiece"; id: string; index: number; data: string }
-  | { kind: "downloadFailed"; id: string };
+export type EnvelopeKind = keyof typeof envelopeFields;
 
-export type WindowEnvelopeBody =
-  | { kind: "window"; address: string; handle: string }
-  | {
-      kind: "window message";
-      handle: string;
-      data: string;
-      targetOrigin: string;
-    }
-  | { kind: "window close"; handle: string }
-  | { kind: "window navigate"; handle: string; address: string }
-  | { kind: "opener message"; data: string; targetOrigin: string };
+type FieldValue<Type> = Type extends "count"
+  ? number
+  : Type extends "flag"
+    ? boolean
+    : string;
+
+/** What the page script tells the app, less the tag: a kind and its fields. */
+export type EnvelopeBody = {
+  [Kind in EnvelopeKind]: { kind: Kind } & {
+    -readonly [Field in keyof (typeof envelopeFields)[Kind]]: FieldValue<
+      (typeof envelopeFields)[Kind][Field]
+    >;
+  };
+}[EnvelopeKind];
+
+export type DownloadEnvelopeBody = Extract<
+  EnvelopeBody,
+  { kind: "download" | "downloadPiece" | "downloadFailed" }
+>;
+
+export type WindowEnvelopeBody = Extract<
+  EnvelopeBody,
+  {
+    kind:
+      | "window"
+      | "window message"
+      | "window close"
+      | "window navigate"
+      | "opener message";
+  }
+>;
 
 type Tagged<Body> = Body extends unknown
   ? { bridge: typeof envelopeTag } & Body

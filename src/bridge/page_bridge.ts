@@ -3,42 +3,32 @@ import {
   type ChannelName,
   type DownloadEnvelope,
   type Envelope,
+  envelopeFields,
+  type EnvelopeKind,
   envelopeTag,
+  type FieldType,
   type WindowEnvelopeBody,
+  windowHandlePattern,
 } from "./envelope";
-import {
-  leaveFullscreenProgram,
-  pageScriptProgram,
-} from "./page_programs.generated";
-import { readWindowEnvelope } from "../windows/page_windows";
+import { pageScriptFor } from "./page_programs";
+import { pagePrograms } from "./page_programs.generated";
 
 // The app's side of the page bridge: the page script the view is given, and the dispatcher that
 // reads its envelopes (./envelope.ts, which the page side in src/page/ writes them from).
 
-/**
- * The page script (src/page/page_script.ts) for the web application's `origins`: its program
- * inside a function whose parameter `appOrigins` holds them. A plain string, compiled to ES5:
- * Hermes release builds keep no function source, and the page's engine may be older than the
- * app's.
- */
-export function pageScriptFor(
-  program: string,
-  origins: readonly string[],
-): string {
-  return (
-    "(function (appOrigins) {\n" +
-    program +
-    "})(" +
-    JSON.stringify(origins) +
-    ");\n"
-  );
-}
+const [pageScriptProgram, openerProgram, leaveFullscreenProgram] = pagePrograms;
 
-/** Run by the view at the start of every top-frame document. */
+/** Run by the view at the start of every top-frame document (src/page/page_script.ts). */
 export const pageBridgeScript = pageScriptFor(
   pageScriptProgram,
   regionalOrigins,
 );
+
+/**
+ * Run, just before the page script, in every document of a window that its page opened with an
+ * opener (src/page/opener_script.ts).
+ */
+export const openerScript = openerProgram;
 
 /** Given to the view while an element is full-screen: the page leaves full-screen and stays. */
 export const leaveFullscreenScript = leaveFullscreenProgram;
@@ -62,7 +52,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
 }
 
-/** The page script's envelope in a message's data, or null for anything else. */
+const isText = (value: unknown): value is string => typeof value === "string";
+const isHandle = (value: unknown) =>
+  isText(value) && windowHandlePattern.test(value);
+
+const fits: Record<FieldType, (value: unknown) => boolean> = {
+  text: isText,
+  count: (value) =>
+    typeof value === "number" && Number.isSafeInteger(value) && value >= 0,
+  flag: (value) => typeof value === "boolean",
+  handle: isHandle,
+  "handle or none": (value) => value === "" || isHandle(value),
+};
+
+const isKind = (kind: unknown): kind is EnvelopeKind =>
+  isText(kind) && Object.prototype.hasOwnProperty.call(envelopeFields, kind);
+
+/**
+ * The page script's envelope in a message's data, read strictly by its kind's fields
+ * (./envelope.ts); null for anything else. Fields the app does not know are left out.
+ */
 export function readEnvelope(data: unknown): Envelope | null {
   if (typeof data !== "string") return null;
   let value: unknown;
@@ -71,22 +80,18 @@ export function readEnvelope(data: unknown): Envelope | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || value.bridge !== envelopeTag) return null;
-  const { kind, channel, message, active } = value;
-  if (
-    kind === "channel" &&
-    typeof channel === "string" &&
-    typeof message === "string"
-  ) {
-    return { bridge: envelopeTag, kind, channel, message };
+  if (!isRecord(value) || value.bridge !== envelopeTag || !isKind(value.kind))
+    return null;
+  const envelope: Record<string, unknown> = {
+    bridge: envelopeTag,
+    kind: value.kind,
+  };
+  const fields: Record<string, FieldType> = envelopeFields[value.kind];
+  for (const name of Object.keys(fields)) {
+    if (!fits[fields[name]!](value[name])) return null;
+    envelope[name] = value[name];
   }
-  if (kind === "fullscreen" && typeof active === "boolean") {
-    return { bridge: envelopeTag, kind, active };
-  }
-  if (kind === "close") return { bridge: envelopeTag, kind };
-  const windows = readWindowEnvelope(value);
-  if (windows) return { bridge: envelopeTag, ...windows };
-  return readDownloadEnvelope(value);
+  return envelope as Envelope;
 }
 
 const downloadKinds: readonly string[] = [
@@ -96,31 +101,6 @@ const downloadKinds: readonly string[] = [
 ] satisfies DownloadEnvelope["kind"][];
 const isDownloadEnvelope = (envelope: Envelope): envelope is DownloadEnvelope =>
   downloadKinds.includes(envelope.kind);
-
-const isWholeNumber = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
-
-function readDownloadEnvelope(
-  value: Record<string, unknown>,
-): DownloadEnvelope | null {
-  const { kind, id, name, type, size, index, data } = value;
-  if (typeof id !== "string") return null;
-  if (
-    kind === "download" &&
-    typeof name === "string" &&
-    typeof type === "string" &&
-    isWholeNumber(size)
-  )
-    return { bridge: envelopeTag, kind, id, name, type, size };
-  if (
-    kind === "downloadPiece" &&
-    isWholeNumber(index) &&
-    typeof data === "string"
-  )
-    return { bridge: envelopeTag, kind, id, index, data };
-  if (kind === "downloadFailed") return { bridge: envelopeTag, kind, id };
-  return null;
-}
 
 export type AppMessageHandlers = {
   fullscreenChanged(active: boolean): void;

@@ -10,8 +10,8 @@ export function defineChannels({
   w,
   post,
   toText,
-  define,
   freeze,
+  replace,
 }: PageTools): void {
   const channel = (name: string) =>
     freeze({
@@ -26,12 +26,7 @@ export function defineChannels({
   for (let i = 0; i < channelNames.length; i++) {
     const name = channelNames[i]!;
     try {
-      define(w, name, {
-        value: channel(name),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      replace(w, name, channel(name));
     } catch {}
   }
 }
@@ -41,17 +36,14 @@ export function defineChannels({
  * the call closes nothing in the view itself (Android leaves it to a handler the component does
  * not set), so `close` only sends the report.
  */
-export function reportClose({ w, post, define }: PageTools): void {
+export function reportClose({ w, post, replace }: PageTools): void {
+  // A method, so that the page's `window.close.name` stays "close".
+  const replacement = {
+    close() {
+      post({ kind: "close" });
+    },
+  };
   try {
-    define(w, "close", {
-      value: {
-        close() {
-          post({ kind: "close" });
-        },
-      }.close,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    replace(w, "close", replacement.close);
   } catch {}
 }

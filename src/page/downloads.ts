@@ -33,6 +33,7 @@ export function takeDownloads({
   toText,
   define,
   freeze,
+  replace,
 }: PageTools): void {
   const navigation = w.navigation;
   if (!navigation || typeof navigation.addEventListener !== "function") return;
@@ -70,14 +71,6 @@ export function takeDownloads({
     objectUrls.revokeObjectURL,
     objectUrls,
   );
-  const replace = (name: string, value: unknown) => {
-    define(objectUrls, name, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  };
   const replacements = {
     createObjectURL(object: Blob | MediaSource) {
       const url = createUrl(object);
@@ -93,8 +86,8 @@ export function takeDownloads({
       return revokeUrl(url);
     },
   };
-  replace("createObjectURL", replacements.createObjectURL);
-  replace("revokeObjectURL", replacements.revokeObjectURL);
+  replace(objectUrls, "createObjectURL", replacements.createObjectURL);
+  replace(objectUrls, "revokeObjectURL", replacements.revokeObjectURL);
 
   const idStart = toText(w.Math.random()).slice(2) + "-";
   let lastId = 0;

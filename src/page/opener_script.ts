@@ -1,8 +1,4 @@
-import {
-  bridgeReadyEvent,
-  openerMark,
-  pageBridgeMark,
-} from "../bridge/envelope";
+import { bridgeReadyEvent, openerMark, pageBridgeMark } from "./marks";
 import { takePageTools } from "./page_tools";
 import { messageParts } from "./window_messages";
 
@@ -17,7 +13,7 @@ import { messageParts } from "./window_messages";
     if (w[openerMark]) return;
     const tools = takePageTools(w);
     if (!tools) return;
-    const { post, define } = tools;
+    const { post, define, replace } = tools;
     const { messageText, targetOf } = messageParts(w, tools.quote);
     const opener = {
       postMessage(message: unknown, options?: unknown) {
@@ -28,12 +24,7 @@ import { messageParts } from "./window_messages";
       closed: false,
     };
     define(w, openerMark, { value: true });
-    define(w, "opener", {
-      value: opener,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    replace(w, "opener", opener);
     if (w[pageBridgeMark]) w.dispatchEvent(new Event(bridgeReadyEvent));
   } catch {}
 })();

@@ -1,9 +1,9 @@
-import { bridgeReadyEvent, pageBridgeMark } from "../bridge/envelope";
 import { type Activation, followActivation } from "./activation";
 import { defineChannels, reportClose } from "./channels";
 import { takeDownloads } from "./downloads";
 import { speaksFor } from "./frame_gate";
 import { reportFullscreen } from "./fullscreen_reports";
+import { bridgeReadyEvent, pageBridgeMark } from "./marks";
 import { takePageTools } from "./page_tools";
 import { answerWindows } from "./windows";
 

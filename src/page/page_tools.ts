@@ -18,6 +18,8 @@ export type PageTools = {
     descriptor: PropertyDescriptor,
   ) => T;
   freeze: <T>(object: T) => Readonly<T>;
+  /** Puts `value` on `object` as an assignment would: writable, enumerable and configurable. */
+  replace(object: object, name: string, value: unknown): void;
 };
 
 /** The tools, or null where the component's messaging object is missing (a browser). */
@@ -49,6 +51,7 @@ export function takePageTools(w: PageWindow): PageTools | null {
     }
     return text + "}";
   };
+  const define = Object.defineProperty;
   return {
     w,
     post(body) {
@@ -58,7 +61,15 @@ export function takePageTools(w: PageWindow): PageTools | null {
     },
     quote,
     toText,
-    define: Object.defineProperty,
+    define,
     freeze: Object.freeze,
+    replace(object, name, value) {
+      define(object, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    },
   };
 }

@@ -13,7 +13,7 @@ import type { WindowTargets } from "./window_targets";
  * It takes `FormData`, `URLSearchParams`, `console.error` and the forms' `submit` when it runs.
  */
 export function takeWindowForms(
-  { w, define }: PageTools,
+  { w, replace }: PageTools,
   targets: WindowTargets,
   activation: Activation,
   openWindow: (address: string) => void,
@@ -94,19 +94,16 @@ export function takeWindowForms(
     },
     false,
   );
-  define(formProto, "submit", {
-    value: {
-      submit(this: HTMLFormElement) {
-        let answered = false;
-        try {
-          answered = aimedAtNewWindow(this, null) && this.method !== "dialog";
-          if (answered && activation.consume()) send(this, null);
-        } catch {}
-        if (!answered) nativeSubmit.call(this);
-      },
-    }.submit,
-    writable: true,
-    enumerable: true,
-    configurable: true,
-  });
+  // A method, so that the page's `form.submit.name` stays "submit".
+  const replacement = {
+    submit(this: HTMLFormElement) {
+      let answered = false;
+      try {
+        answered = aimedAtNewWindow(this, null) && this.method !== "dialog";
+        if (answered && activation.consume()) send(this, null);
+      } catch {}
+      if (!answered) nativeSubmit.call(this);
+    },
+  };
+  replace(formProto, "submit", replacement.submit);
 }

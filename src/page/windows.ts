@@ -25,7 +25,7 @@ export function answerWindows(
   origins: readonly string[],
   activation: Activation | null,
 ): void {
-  const { w, post, define } = tools;
+  const { w, post, define, replace } = tools;
   if (w.__webShellWindowEvent) return;
   const nativeOpen: (...args: unknown[]) => Window | null =
     Function.prototype.bind.call(w.open, w);
@@ -45,23 +45,20 @@ export function answerWindows(
       post({ kind: "window", address, handle: id });
       return id === "" ? null : handles.known[id]!.handle;
     };
-    define(w, "open", {
-      value: {
-        open(url?: unknown, target?: unknown, features?: unknown) {
-          if (!targets.newWindow(target))
-            return nativeOpen.apply(null, arguments as unknown as unknown[]);
-          if (!activation.consume()) return null;
-          const withOpener = !targets.noOpener(features);
-          if (targets.blank(url))
-            return withOpener ? handles.known[handles.blank()]!.handle : null;
-          const address = targets.windowAddress(url);
-          return address === null ? null : request(address, withOpener);
-        },
-      }.open,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    // A method, so that the page's `window.open.name` stays "open".
+    const replacement = {
+      open(url?: unknown, target?: unknown, features?: unknown) {
+        if (!targets.newWindow(target))
+          return nativeOpen.apply(null, arguments as unknown as unknown[]);
+        if (!activation.consume()) return null;
+        const withOpener = !targets.noOpener(features);
+        if (targets.blank(url))
+          return withOpener ? handles.known[handles.blank()]!.handle : null;
+        const address = targets.windowAddress(url);
+        return address === null ? null : request(address, withOpener);
+      },
+    };
+    replace(w, "open", replacement.open);
 
     const linkOf = (event: MouseEvent): HTMLAnchorElement | null => {
       const path = event.composedPath ? event.composedPath() : [event.target];

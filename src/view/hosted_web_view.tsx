@@ -9,10 +9,10 @@ import type { StyleProp, ViewStyle } from "react-native";
 import type { WebView, WebViewProps } from "react-native-webview";
 
 import { TopFrameHistory } from "./foreign_document";
-import { pageBridgeScript } from "../bridge/page_bridge";
+import { openerScript, pageBridgeScript } from "../bridge/page_bridge";
 import { useViewBridge } from "../bridge/page_bridge_handlers";
 import type { WindowEnvelopeBody, WindowEvent } from "../bridge/envelope";
-import { openerScript, windowEventScript } from "../windows/page_windows";
+import { windowEventScript } from "../windows/page_windows";
 import type { WebViewLibrary } from "../platform/platform_services";
 import type { PresentationRequests } from "../screen/presentation";
 import { closedWindowLine, type ViewMemory } from "./renderer_replacement";

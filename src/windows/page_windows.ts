@@ -1,51 +1,10 @@
 import { regionalOrigins } from "../common_const";
-import {
-  type WindowEnvelopeBody,
-  type WindowEvent,
-  windowEventGlobal,
-} from "../bridge/envelope";
-import { openerProgram } from "../bridge/page_programs.generated";
+import { type WindowEvent, windowEventGlobal } from "../bridge/envelope";
 
 // The app's side of the web application's own windows: the page script answers `window.open`
 // and links aimed at a new window on the two origins itself (src/page/windows.ts), so the
 // component's `onCreateWindow` (which makes a web view that nobody attaches or destroys) is never
 // reached for them; the app opens the window view and relays between the two views.
-
-/** A window's handle in the page that opened it: letters and digits, chosen by the page script. */
-const handlePattern = /^[a-z0-9]{1,40}$/;
-
-const isText = (value: unknown): value is string => typeof value === "string";
-const isHandle = (value: unknown): value is string =>
-  isText(value) && handlePattern.test(value);
-
-/** A windows envelope's fields, read strictly; null for anything else. */
-export function readWindowEnvelope(
-  value: Record<string, unknown>,
-): WindowEnvelopeBody | null {
-  const { kind, address, handle, data, targetOrigin } = value;
-  switch (kind) {
-    case "window":
-      return isText(address) && (handle === "" || isHandle(handle))
-        ? { kind, address, handle }
-        : null;
-    case "window message":
-      return isHandle(handle) && isText(data) && isText(targetOrigin)
-        ? { kind, handle, data, targetOrigin }
-        : null;
-    case "window close":
-      return isHandle(handle) ? { kind, handle } : null;
-    case "window navigate":
-      return isHandle(handle) && isText(address)
-        ? { kind, handle, address }
-        : null;
-    case "opener message":
-      return isText(data) && isText(targetOrigin)
-        ? { kind, data, targetOrigin }
-        : null;
-    default:
-      return null;
-  }
-}
 
 /**
  * Who may hear an event: a message goes to the document in the view when its origin is the
@@ -85,9 +44,3 @@ export function windowEventScript(
     `} catch (e) {} })(); true;`
   );
 }
-
-/**
- * Run, just before the page script, in every document of a window that its page opened with an
- * opener (src/page/opener_script.ts).
- */
-export const openerScript = openerProgram;
