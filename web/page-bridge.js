@@ -554,7 +554,7 @@
       if (address !== null)
         openWindow(address);
     };
-    w.addEventListener("submit", function(event) {
+    var onSubmit = function(event) {
       try {
         var form = event.target;
         var submitter = event.submitter || null;
@@ -567,7 +567,18 @@
           send(form, submitter);
       } catch (_a2) {
       }
-    }, false);
+    };
+    var listen = function() {
+      try {
+        w.addEventListener("submit", onSubmit, false);
+      } catch (_a2) {
+      }
+    };
+    listen();
+    try {
+      new w.MutationObserver(listen).observe(doc, { childList: true });
+    } catch (_b) {
+    }
     var replacement = {
       submit: function() {
         var answered = false;

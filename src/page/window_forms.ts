@@ -74,26 +74,30 @@ export function takeWindowForms(
     if (address !== null) openWindow(address);
   };
 
-  w.addEventListener(
-    "submit",
-    (event: SubmitEvent) => {
-      try {
-        const form = event.target as HTMLFormElement;
-        const submitter = event.submitter || null;
-        if (event.defaultPrevented || !aimedAtNewWindow(form, submitter))
-          return;
-        if (
-          targets.lowerCase(
-            attribute(submitter, "formmethod") || form.method,
-          ) === "dialog"
-        )
-          return;
-        event.preventDefault();
-        if (activation.consume()) send(form, submitter);
-      } catch {}
-    },
-    false,
-  );
+  const onSubmit = (event: SubmitEvent) => {
+    try {
+      const form = event.target as HTMLFormElement;
+      const submitter = event.submitter || null;
+      if (event.defaultPrevented || !aimedAtNewWindow(form, submitter)) return;
+      if (
+        targets.lowerCase(attribute(submitter, "formmethod") || form.method) ===
+        "dialog"
+      )
+        return;
+      event.preventDefault();
+      if (activation.consume()) send(form, submitter);
+    } catch {}
+  };
+  // `document.open()` takes the window's listeners with it and replaces the document's children.
+  const listen = () => {
+    try {
+      w.addEventListener("submit", onSubmit, false);
+    } catch {}
+  };
+  listen();
+  try {
+    new w.MutationObserver(listen).observe(doc, { childList: true });
+  } catch {}
   // A method, so that the page's `form.submit.name` stays "submit".
   const replacement = {
     submit(this: HTMLFormElement) {
