@@ -67,14 +67,28 @@ describeInEngine("new windows the page asks for, in Chromium", () => {
     expect(rig.hiddenViews()).toBe(0);
   });
 
-  test("a form posted to a new window opens no hidden view, and a console line in the page says so", async () => {
+  test("a form posted to a new window opens the app's window by posting its fields", async () => {
+    const rig = await engine.open();
+    await atNewWindows(rig);
+    await rig.page.click("#export-submit");
+    await waitUntil("a window is shown", () => rig.window !== null);
+    await rig.settle();
+    expect(rig.window!.url()).toBe(`${origin}/posted`);
+    expect(await rig.window!.textContent("#posted")).toBe(
+      "POST format=pdf+%26+csv",
+    );
+    expect(await rig.window!.evaluate(() => window.opener)).toBeNull();
+    expect(rig.hiddenViews()).toBe(0);
+  });
+
+  test("a form posted to a new window with files opens nothing, and a console line in the page says so", async () => {
     const rig = await engine.open();
     await atNewWindows(rig);
     const lines: string[] = [];
     rig.page.on("console", (message) => {
       if (message.type() === "error") lines.push(message.text());
     });
-    await rig.page.click("#export-submit");
+    await rig.page.click("#upload-submit");
     await quietMoment();
     await rig.settle();
     expect(rig.window).toBeNull();
@@ -83,7 +97,7 @@ describeInEngine("new windows the page asks for, in Chromium", () => {
       engine.server().requests.filter((request) => request.method === "POST"),
     ).toEqual([]);
     expect(lines).toEqual([
-      `Not opened: a form sent by POST to a new window (${origin}/account.html). The app opens a window by its address only: send the form to the page itself, or by GET.`,
+      `Not opened: a form posted to a new window (${origin}/account.html, multipart/form-data). The app's window takes only a post of the web application's, URL-encoded: send this form to the page itself, or by GET.`,
     ]);
   });
 

@@ -511,7 +511,7 @@
   }
 
   // src/page/window_forms.ts
-  function takeWindowForms(_a, targets, activation, openWindow) {
+  function takeWindowForms(_a, targets, activation, windows) {
     var w = _a.w, replace = _a.replace;
     var doc = w.document;
     var FormDataOf = w.FormData;
@@ -534,11 +534,6 @@
     var send = function(form, submitter) {
       var method = targets.lowerCase(attribute(submitter, "formmethod") || form.method);
       var action = submitter && submitter.hasAttribute("formaction") ? submitter.formAction : form.action;
-      if (method !== "get") {
-        report("Not opened: a form sent by POST to a new window (" + action + "). The app opens a window by its address only: send the form to the page itself, or by GET.");
-        return;
-      }
-      var url = new URLParser(action);
       var params = new Params();
       var data;
       try {
@@ -549,10 +544,19 @@
       data.forEach(function(value, name) {
         return params.append(name, typeof value === "string" ? value : value.name);
       });
-      url.search = params.toString();
-      var address = targets.windowAddress(url.href);
-      if (address !== null)
-        openWindow(address);
+      if (method === "get") {
+        var url = new URLParser(action);
+        url.search = params.toString();
+        var address = targets.windowAddress(url.href);
+        if (address !== null)
+          windows.open(address);
+        return;
+      }
+      var encoding = targets.lowerCase(attribute(submitter, "formenctype") || form.enctype);
+      var ours = targets.ours(action);
+      if (ours !== null && encoding === "application/x-www-form-urlencoded")
+        return windows.post(ours, params.toString());
+      report("Not opened: a form posted to a new window (" + action + ", " + encoding + "). The app's window takes only a post of the web application's, URL-encoded: send this form to the page itself, or by GET.");
     };
     var onSubmit = function(event) {
       try {
@@ -671,8 +675,13 @@
         new w.MutationObserver(followClicks).observe(doc, { childList: true });
       } catch (_a) {
       }
-      takeWindowForms(tools, targets, activation, function(address) {
-        return request_1(address, false);
+      takeWindowForms(tools, targets, activation, {
+        open: function(address) {
+          return void request_1(address, false);
+        },
+        post: function(address, form) {
+          return post({ kind: "window post", address: address, form: form });
+        }
       });
     }
     define(w, windowEventGlobal, {

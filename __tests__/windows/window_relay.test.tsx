@@ -5,6 +5,7 @@ import { UIManager } from "react-native";
 
 import { regionalOrigins } from "../../src/common_const";
 import { openerScript, pageBridgeScript } from "../../src/bridge/page_bridge";
+import { ScreenMemory } from "../../src/screen/screen_memory";
 import {
   type AppHarness,
   moveHistory,
@@ -262,6 +263,46 @@ describe("a window that the page script asked for", () => {
       "https://partner.test/terms",
     ]);
     expect(toldTo(app, 0, ours)).toEqual([{ type: "closed", handle: "w7n4" }]);
+  });
+});
+
+describe("a window that a form posts to", () => {
+  const export_ = `{${tag},"kind":"window post","address":"${ours}/export","form":"format=pdf"}`;
+
+  test("opens above the page by posting the form, once: a recreated screen loads its page again", () => {
+    const memory = new ScreenMemory();
+    const app = renderApp(memory);
+    post(app, 0, export_, ours);
+    expect(app.webViews()[1]!.props.source).toEqual({
+      uri: `${ours}/export`,
+      method: "POST",
+      body: "format=pdf",
+    });
+    expect(app.webViews()[1]!.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      pageBridgeScript,
+    );
+    moveHistory(app.webViews()[1]!, `${ours}/export`);
+    app.screen.unmount();
+    const recreated = renderApp(memory);
+    expect(recreated.webViews()[1]!.props.source).toEqual({
+      uri: `${ours}/export`,
+      method: "GET",
+    });
+  });
+
+  test("asked for by the window itself, opens nothing, and a console line says so", () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    const app = openWithOpener();
+    viewCommand.mockClear();
+    post(app, 1, export_, otherRegion);
+    expect(app.webViews()).toHaveLength(2);
+    expect(viewCommand).not.toHaveBeenCalled();
+    expect(errors.mock.calls).toEqual([
+      [
+        `Not opened: a form posted to a new window from the window (${ours}/export); only the page's own open as a window`,
+      ],
+    ]);
+    errors.mockRestore();
   });
 });
 

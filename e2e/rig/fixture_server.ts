@@ -161,6 +161,22 @@ export async function startFixtureServer(
         );
         return;
       }
+      if (path === "/posted") {
+        // A page that shows what was posted to it, as its method and body.
+        const chunks: Buffer[] = [];
+        request.on("data", (chunk: Buffer) => chunks.push(chunk));
+        request.on("end", () => {
+          const posted = `${request.method} ${Buffer.concat(chunks).toString("utf8")}`;
+          response.writeHead(200, {
+            "content-type": contentTypes[".html"],
+            "cache-control": "no-store",
+          });
+          response.end(
+            `<!doctype html><title>Posted</title><pre id="posted">${posted.replace(/[<&]/g, (c) => (c === "<" ? "&lt;" : "&amp;"))}</pre>`,
+          );
+        });
+        return;
+      }
       if (path === "/drops-connection") {
         // No response at all: the view shows its own error page for the address.
         request.socket.destroy();

@@ -2,21 +2,29 @@ import type { Activation } from "./activation";
 import type { PageTools } from "./page_tools";
 import type { WindowTargets } from "./window_targets";
 
+/** Where a form aimed at a new window goes: a window at an address, or one its fields are posted to. */
+export type FormWindows = {
+  open(address: string): void;
+  post(address: string, form: string): void;
+};
+
 /**
  * Forms aimed at a new window (the submitter's `formtarget`, the form's `target` or the
- * document's `<base target>`), which the component's hidden view would otherwise load unseen. A
- * form sent by GET opens, as a link does, at the address it makes, with no opener (a form's
- * `target=_blank` implies `noopener`). One sent by POST cannot be carried to a window, which the
- * app opens by its address: it is refused, and one console line says so and names its action, so
- * that nothing the user sent is lost unseen. Both a `submit` the page leaves to the browser and
- * `form.submit()`, which fires no event, are answered; each spends the tap, as a window does.
- * It takes `FormData`, `URLSearchParams`, `console.error` and the forms' `submit` when it runs.
+ * document's `<base target>`), which the component's hidden view would otherwise load unseen,
+ * all with no opener (a form's `target=_blank` implies `noopener`). A form sent by GET opens, as
+ * a link does, at the address it makes. One posted URL-encoded (a form's default) to the web
+ * application opens the app's window by posting its fields there. Any other post (with files, as
+ * `multipart/form-data`, or to another site, which a browser tab opens only by address) is
+ * refused, and one console line says so and names its action, so that nothing the user sent is
+ * lost unseen. Both a `submit` the page leaves to the browser and `form.submit()`, which fires no
+ * event, are answered; each spends the tap, as a window does. It takes `FormData`,
+ * `URLSearchParams`, `console.error` and the forms' `submit` when it runs.
  */
 export function takeWindowForms(
   { w, replace }: PageTools,
   targets: WindowTargets,
   activation: Activation,
-  openWindow: (address: string) => void,
+  windows: FormWindows,
 ): void {
   const doc = w.document;
   const FormDataOf = w.FormData;
@@ -50,15 +58,6 @@ export function takeWindowForms(
       submitter && submitter.hasAttribute("formaction")
         ? (submitter as HTMLButtonElement).formAction
         : form.action;
-    if (method !== "get") {
-      report(
-        "Not opened: a form sent by POST to a new window (" +
-          action +
-          "). The app opens a window by its address only: send the form to the page itself, or by GET.",
-      );
-      return;
-    }
-    const url = new URLParser(action);
     const params = new Params();
     let data: FormData;
     try {
@@ -69,9 +68,26 @@ export function takeWindowForms(
     data.forEach((value, name) =>
       params.append(name, typeof value === "string" ? value : value.name),
     );
-    url.search = params.toString();
-    const address = targets.windowAddress(url.href);
-    if (address !== null) openWindow(address);
+    if (method === "get") {
+      const url = new URLParser(action);
+      url.search = params.toString();
+      const address = targets.windowAddress(url.href);
+      if (address !== null) windows.open(address);
+      return;
+    }
+    const encoding = targets.lowerCase(
+      attribute(submitter, "formenctype") || form.enctype,
+    );
+    const ours = targets.ours(action);
+    if (ours !== null && encoding === "application/x-www-form-urlencoded")
+      return windows.post(ours, params.toString());
+    report(
+      "Not opened: a form posted to a new window (" +
+        action +
+        ", " +
+        encoding +
+        "). The app's window takes only a post of the web application's, URL-encoded: send this form to the page itself, or by GET.",
+    );
   };
 
   const onSubmit = (event: SubmitEvent) => {

@@ -110,9 +110,10 @@ export function answerWindows(
     try {
       new w.MutationObserver(followClicks).observe(doc, { childList: true });
     } catch {}
-    takeWindowForms(tools, targets, activation, (address) =>
-      request(address, false),
-    );
+    takeWindowForms(tools, targets, activation, {
+      open: (address) => void request(address, false),
+      post: (address, form) => post({ kind: "window post", address, form }),
+    });
   }
 
   define(w, windowEventGlobal, {

@@ -101,6 +101,11 @@ type HostedWebViewProps = {
   onHistoryMoved?(address: string): void;
   /** A window that its page opened with an opener: its documents get `window.opener`. */
   withOpener?: boolean;
+  /**
+   * A form's fields, URL-encoded, that the view's first load posts to `startAddress` (the
+   * component's `postUrl`), unless the view reopens another page; null or none: a GET.
+   */
+  startForm?: string | null;
   style: StyleProp<ViewStyle>;
   ref?: Ref<HostedView>;
 };
@@ -108,7 +113,10 @@ type HostedWebViewProps = {
 /** The native view of the moment, with its source; none once the replacements are used up. */
 type Shown = {
   generation: number;
-  source: { uri: string; method: "GET" } | null;
+  source:
+    | { uri: string; method: "GET" }
+    | { uri: string; method: "POST"; body: string }
+    | null;
 };
 
 /**
@@ -123,10 +131,17 @@ type Shown = {
 export function HostedWebView(props: HostedWebViewProps) {
   const { library, memory, startAddress, presentation, ref } = props;
   const controller = useRef<WebView>(null);
-  const [shown, setShown] = useState<Shown>(() => ({
-    generation: 0,
-    source: { uri: memory.addressToReopen(startAddress), method: "GET" },
-  }));
+  const [shown, setShown] = useState<Shown>(() => {
+    const uri = memory.addressToReopen(startAddress);
+    const form = uri === startAddress ? props.startForm : null;
+    return {
+      generation: 0,
+      source:
+        typeof form === "string"
+          ? { uri, method: "POST", body: form }
+          : { uri, method: "GET" },
+    };
+  });
   const { onMessage, hold } = useViewBridge({
     controller,
     presentation,

@@ -113,6 +113,22 @@ export function createWindowRelay(
     if (outcome === "hand off" && view) handOff(address, view.openHere);
     if (handle !== "") tellPage(handle, "closed");
   };
+  // A form posted to a new window opens only as a window above the page: the window's own
+  // requests open in the window, which the app can send an address but not a form.
+  const post = (address: string, from: ViewRole, form: string) => {
+    const outcome = windowRequestOutcome({
+      address,
+      from,
+      windowShown: memory.window !== null,
+      fullscreen: fullscreen(),
+    });
+    if (outcome === "open window")
+      return views.show(memory.openWindow(address, null, form));
+    if (outcome !== "nothing")
+      console.error(
+        `Not opened: a form posted to a new window from the ${from} (${address}); only the page's own open as a window`,
+      );
+  };
   // The handle named in an envelope of the page, when it is the shown window's.
   const handlesShown = (handle: string) =>
     memory.window !== null && memory.window.openerHandle === handle;
@@ -124,6 +140,8 @@ export function createWindowRelay(
     envelope(from, envelope, origin) {
       if (envelope.kind === "window") {
         request(envelope.address, from, from === "page" ? envelope.handle : "");
+      } else if (envelope.kind === "window post") {
+        post(envelope.address, from, envelope.form);
       } else if (from === "window") {
         const handle = memory.window?.openerHandle ?? null;
         if (envelope.kind !== "opener message" || handle === null) return;
@@ -155,6 +173,7 @@ export function createWindowRelay(
       }
     },
     windowMoved(address) {
+      if (memory.window) memory.window.form = null;
       const handle = memory.window?.openerHandle ?? null;
       if (handle === null || !isInAppAddress(address)) return;
       const event = { type: "moved", handle, address } as const;
