@@ -1,10 +1,12 @@
 // A `blob:` download of 1, 10 and 50 MiB through the bridge in the engine rig: the page makes the
-// file and clicks a link with the `download` attribute, the user saves it in the dialog, and the
-// bytes cross piece by piece into the document. The document is a counting, hashing sink in place
-// of the file handle (expo-file-system's in-memory stand-in copies the whole file on each write,
-// which would be measured instead of the app); everything else is the app's own path.
+// file and clicks a link with the `download` attribute, and the bytes cross piece by piece into a
+// new document of the folder the user chose before (as every file after the first does), each
+// appended by expo-file-system's `File.write`. The phone's storage stand-in keeps only each
+// document's hash and size, so that the heap figure is the app's; everything else is the app's
+// own path. What the rig cannot show: on a phone each write is several calls to the storage
+// provider on the JavaScript thread, which the device checks time.
 // Figures:
-// - time: from the click to the "Saved" dialog, against 200 ms for each MiB of the file;
+// - time: from the tap to the "Saved" dialog, against 200 ms for each MiB of the file;
 // - longest hold: the longest that one message of the transfer kept the JavaScript thread, from
 //   the component's message event to the end of the app's handling;
 // - peak heap: the live JavaScript heap's growth over the transfer (sampled after a full
@@ -12,7 +14,6 @@
 //   file's size;
 // - navigation answer: a navigation the page asks half-way through (a link to another site),
 //   from the page's question to the app's answer, which the component waits 250 ms for.
-import { createHash } from "node:crypto";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { NativeModules } from "react-native";
@@ -20,8 +21,16 @@ import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
 import { hosts } from "../e2e/rig/engine";
 import { openApp } from "../e2e/rig/web_view_rig";
-import { androidDownloadDevice } from "../src/files/download_saving";
-import { answerSaveAs, shownAlerts } from "../test_support/save_as_dialog";
+import { androidDownloadDevice } from "../src/files/download_device";
+import {
+  pressAlertButton,
+  shownAlerts,
+} from "../test_support/native/dialog_manager_android";
+import {
+  documentHashAt,
+  newPhone,
+  userPicks,
+} from "../test_support/native/expo_file_system";
 import { benchInEngine, withEngineBrowser } from "./engine_browser";
 import { printHeading, recordFigure, type Goal } from "./figures";
 
@@ -78,19 +87,19 @@ benchInEngine(
   async () => {
     await withEngineBrowser(async (browser) => {
       type Run = Omit<Row, "heapMiB" | "size">;
+      const folder = "Download/Web Shell";
+      let runs = 0;
       const transfer = async (size: number, sampleHeap: boolean) => {
-        answerSaveAs("save");
+        runs += 1;
+        const name = `measure-${runs}.bin`;
         let written = 0;
-        const hash = createHash("sha256");
-        const sink = jest
-          .spyOn(androidDownloadDevice, "openForWriting")
-          .mockImplementation(() => ({
-            write(bytes) {
-              written += bytes.length;
-              hash.update(bytes);
-            },
-            close() {},
-          }));
+        const append = androidDownloadDevice.append;
+        const counting = jest
+          .spyOn(androidDownloadDevice, "append")
+          .mockImplementation((document, bytes) => {
+            append(document, bytes);
+            written += bytes.length;
+          });
         const rig = await openApp(browser);
         await rig.settle();
         await rig.page.evaluate(
@@ -146,16 +155,32 @@ benchInEngine(
           return answer(...args);
         });
 
+        // A file needs the user's tap: the page's button makes the link and clicks it.
+        await rig.page.evaluate((name) => {
+          const button = document.createElement("button");
+          button.id = "measure";
+          button.textContent = "Save";
+          button.onclick = () => {
+            const link = document.createElement("a");
+            link.href = URL.createObjectURL(
+              (window as unknown as { file: Blob }).file,
+            );
+            link.download = name;
+            link.click();
+            URL.revokeObjectURL(link.href);
+          };
+          document.body.prepend(button);
+        }, name);
         const start = performance.now();
-        await rig.page.evaluate(() => {
-          const link = document.createElement("a");
-          link.href = URL.createObjectURL(
-            (window as unknown as { file: Blob }).file,
+        await rig.page.click("#measure");
+        if (runs === 1) {
+          // The first file asks where files go; the figures' files land there at once.
+          await until(
+            "the question where files go",
+            () => shownAlerts().length > 0,
           );
-          link.download = "measure.bin";
-          link.click();
-          URL.revokeObjectURL(link.href);
-        });
+          pressAlertButton("Choose folder");
+        }
         await until(
           "half the file is written",
           () => written >= (size * mib) / 2,
@@ -174,9 +199,10 @@ benchInEngine(
         if (sampleHeap) heapPeak = Math.max(heapPeak, liveHeap());
         messaging.onMessage = onMessage;
         answers.mockImplementation(answer);
-        sink.mockRestore();
+        counting.mockRestore();
 
-        if (written !== size * mib || hash.digest("hex") !== madeHash)
+        const saved = documentHashAt(`${folder}/${name}`);
+        if (saved?.size !== size * mib || saved.sha256 !== madeHash)
           throw new Error(`The ${size} MiB file did not arrive whole`);
         const question = rig.questions.find(({ url }) =>
           url.includes("elsewhere.html"),
@@ -192,6 +218,9 @@ benchInEngine(
         return { run, heapMiB: (heapPeak - heapBefore) / mib };
       };
 
+      newPhone(34, false);
+      userPicks(folder);
+      androidDownloadDevice.forgetFolder();
       // One run first, so that every path has run (and been compiled) before the figures.
       await transfer(1, false);
       const rows: Row[] = [];
@@ -207,7 +236,7 @@ benchInEngine(
       for (const row of rows) {
         const file = `a ${row.size} MiB file`;
         recordFigure({
-          what: `time from the click to "Saved", ${file}`,
+          what: `time from the tap to "Saved", ${file}`,
           value: row.timeMs,
           unit: "ms",
           goal: {

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { startAddress } from "./common_const";
+import { DownloadProgressBar } from "./files/download_progress";
+import { pageDownloads } from "./files/download_saving";
 import { handOff } from "./navigation/hand_off";
 import { type HostedView, HostedWebView } from "./view/hosted_web_view";
 import { useIncomingLinks } from "./links/incoming_links";
@@ -78,6 +80,7 @@ function WebViewLoadUI({ memory }: { memory: ScreenMemory }) {
           ref={attachPage}
           memory={memory.page}
           startAddress={start}
+          underWindow={shownWindow !== null}
           onBackWithoutHold={leaveItToThePlatform}
           onCloseRequest={ignoreClose}
           onWindowRequest={(address) =>
@@ -115,6 +118,7 @@ function WebViewLoadUI({ memory }: { memory: ScreenMemory }) {
           </View>
         )}
       </View>
+      <DownloadProgressBar saver={pageDownloads} />
     </View>
   );
 }

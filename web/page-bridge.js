@@ -107,20 +107,18 @@
   }
 
   // src/page/downloads.ts
-  function takeDownloads(_a) {
-    var w = _a.w, post = _a.post, toText = _a.toText, define = _a.define, freeze = _a.freeze, replace = _a.replace;
-    var navigation = w.navigation;
-    if (!navigation || typeof navigation.addEventListener !== "function")
+  function takeDownloads(tools, topActivation) {
+    var w = tools.w, post = tools.post, toText = tools.toText, define = tools.define, freeze = tools.freeze, replace = tools.replace;
+    if (w !== w.top || !topActivation)
       return;
     var bind = Function.prototype.bind;
     var call = Function.prototype.call;
     var StoreType = w.Map;
-    var BlobType = w.Blob;
+    var Followed = w.WeakSet;
     var Reader = w.FileReader;
-    var objectUrls = w.URL;
     var fetchUrl = typeof w.fetch === "function" ? bind.call(w.fetch, w) : null;
     var resolved = bind.call(w.Promise.resolve, w.Promise);
-    var sliceOf = bind.call(call, BlobType.prototype.slice);
+    var sliceOf = bind.call(call, w.Blob.prototype.slice);
     var storeOf = function() {
       var map = new StoreType();
       return {
@@ -131,67 +129,129 @@
     };
     var objectBlobs = storeOf();
     var held = storeOf();
-    var createUrl = bind.call(objectUrls.createObjectURL, objectUrls);
-    var revokeUrl = bind.call(objectUrls.revokeObjectURL, objectUrls);
-    var replacements = {
-      createObjectURL: function(object) {
-        var url = createUrl(object);
-        try {
-          if (object instanceof BlobType)
-            objectBlobs.set(url, object);
-        } catch (_a2) {
-        }
-        return url;
-      },
-      revokeObjectURL: function(url) {
-        try {
-          objectBlobs.remove(toText(url));
-        } catch (_a2) {
-        }
-        return revokeUrl(url);
-      }
-    };
-    replace(objectUrls, "createObjectURL", replacements.createObjectURL);
-    replace(objectUrls, "revokeObjectURL", replacements.revokeObjectURL);
     var idStart = toText(w.Math.random()).slice(2) + "-";
     var lastId = 0;
     var failed = function(id) {
       held.remove(id);
       post({ kind: "downloadFailed", id: id });
     };
-    navigation.addEventListener("navigate", function(event) {
-      try {
-        var name_1 = event.downloadRequest;
-        if (typeof name_1 !== "string" || !event.cancelable || event.defaultPrevented)
-          return;
-        var url = toText(event.destination.url);
-        var scheme = url.slice(0, 5).toLowerCase();
-        if (scheme !== "blob:" && scheme !== "data:")
-          return;
-        var blob = scheme === "blob:" ? objectBlobs.get(url) : void 0;
-        if (!blob && !fetchUrl)
-          return;
-        event.preventDefault();
-        lastId += 1;
-        var id_1 = idStart + lastId;
-        var reading_1 = blob ? resolved(blob) : fetchUrl(url).then(function(response) {
-          return response.blob();
-        });
-        reading_1.then(function(file) {
-          held.set(id_1, file);
-          post({
-            kind: "download",
-            id: id_1,
-            name: name_1,
-            type: toText(file.type),
-            size: Number(file.size)
+    var follow = function(view, activation) {
+      var BlobType = view.Blob;
+      var objectUrls = view.URL;
+      var createUrl = bind.call(objectUrls.createObjectURL, objectUrls);
+      var revokeUrl = bind.call(objectUrls.revokeObjectURL, objectUrls);
+      var replacements = {
+        createObjectURL: function(object) {
+          var url = createUrl(object);
+          try {
+            if (object instanceof BlobType)
+              objectBlobs.set(url, object);
+          } catch (_a) {
+          }
+          return url;
+        },
+        revokeObjectURL: function(url) {
+          try {
+            objectBlobs.remove(toText(url));
+          } catch (_a) {
+          }
+          return revokeUrl(url);
+        }
+      };
+      replace(objectUrls, "createObjectURL", replacements.createObjectURL);
+      replace(objectUrls, "revokeObjectURL", replacements.revokeObjectURL);
+      var navigation = view.navigation;
+      if (!navigation || typeof navigation.addEventListener !== "function")
+        return;
+      navigation.addEventListener("navigate", function(event) {
+        try {
+          var name_1 = event.downloadRequest;
+          if (typeof name_1 !== "string" || !event.cancelable || event.defaultPrevented)
+            return;
+          var url = toText(event.destination.url);
+          var scheme = url.slice(0, 5).toLowerCase();
+          if (scheme !== "blob:" && scheme !== "data:")
+            return;
+          var blob = scheme === "blob:" ? objectBlobs.get(url) : void 0;
+          if (!blob && !fetchUrl)
+            return;
+          event.preventDefault();
+          if (!activation.consume())
+            return;
+          lastId += 1;
+          var id_1 = idStart + lastId;
+          var reading_1 = blob ? resolved(blob) : fetchUrl(url).then(function(response) {
+            return response.blob();
           });
-        }, function() {
-          failed(id_1);
+          reading_1.then(function(file) {
+            held.set(id_1, file);
+            post({
+              kind: "download",
+              id: id_1,
+              name: name_1,
+              type: toText(file.type),
+              size: Number(file.size)
+            });
+          }, function() {
+            failed(id_1);
+          });
+        } catch (_a) {
+        }
+      });
+    };
+    var followed = new Followed();
+    var heard = new Followed();
+    var followFrames = function(doc) {
+      var followFrame = function(frame) {
+        try {
+          var inner = frame.contentWindow;
+          var innerDoc = inner && inner.document;
+          if (!inner || !innerDoc || followed.has(innerDoc))
+            return;
+          var own = followActivation(inner);
+          if (!own)
+            return;
+          followed.add(innerDoc);
+          follow(inner, own);
+          followFrames(innerDoc);
+        } catch (_a) {
+        }
+      };
+      var hear = function(frame) {
+        followFrame(frame);
+        if (heard.has(frame))
+          return;
+        heard.add(frame);
+        frame.addEventListener("load", function() {
+          return followFrame(frame);
         });
-      } catch (_a2) {
+      };
+      var look = function(root) {
+        try {
+          var tag = root.localName;
+          if (tag === "iframe" || tag === "frame")
+            return hear(root);
+          var frames = root.querySelectorAll("iframe, frame");
+          for (var i = 0; i < frames.length; i++)
+            hear(frames[i]);
+        } catch (_a) {
+        }
+      };
+      look(doc);
+      try {
+        new w.MutationObserver(function(records) {
+          for (var r = 0; r < records.length; r++) {
+            var added = records[r].addedNodes;
+            for (var n = 0; n < added.length; n++)
+              if (added[n].nodeType === 1)
+                look(added[n]);
+          }
+        }).observe(doc, { childList: true, subtree: true });
+      } catch (_a) {
       }
-    });
+    };
+    follow(w, topActivation);
+    followFrames(w.document);
     var asked = [];
     var reading = false;
     var readNext = function() {
@@ -228,7 +288,7 @@
         };
         var from = index * downloadPieceBytes;
         reader_1.readAsDataURL(sliceOf(file, from, from + downloadPieceBytes));
-      } catch (_a2) {
+      } catch (_a) {
         failed(id);
         done();
       }
@@ -731,7 +791,7 @@
       } catch (_a) {
       }
       try {
-        takeDownloads(tools);
+        takeDownloads(tools, activation);
       } catch (_b) {
       }
       try {

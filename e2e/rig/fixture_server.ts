@@ -11,10 +11,28 @@ import type { AddressInfo, Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 
-import { mountOpenIdProvider, serveVendorFile } from "./openid_mount";
+import { mountOpenIdProvider } from "./openid_mount";
 
 const fixtureRoot = join(__dirname, "..", "fixtures");
 const webRoot = join(__dirname, "..", "..", "web");
+
+// The browser builds of the libraries web developers save files and sign in with, as a site
+// serves them (`/vendor/<name>.js`), from the project's development dependencies.
+const vendorRoot = join(__dirname, "..", "..", "node_modules");
+const vendorFiles: Record<string, string> = {
+  "/vendor/file-saver.js": "file-saver/dist/FileSaver.min.js",
+  "/vendor/jspdf.js": "jspdf/dist/jspdf.umd.min.js",
+  "/vendor/xlsx.js": "xlsx/dist/xlsx.full.min.js",
+  "/vendor/exceljs.js": "exceljs/dist/exceljs.min.js",
+  "/vendor/papaparse.js": "papaparse/papaparse.min.js",
+  "/vendor/oidc-client-ts.js":
+    "oidc-client-ts/dist/browser/oidc-client-ts.min.js",
+  "/vendor/msal-browser.js": "@azure/msal-browser/lib/msal-browser.min.js",
+  "/vendor/msal-redirect-bridge.js":
+    "@azure/msal-browser/lib/redirect-bridge/msal-redirect-bridge.min.js",
+  "/vendor/auth0-spa-js.js":
+    "@auth0/auth0-spa-js/dist/auth0-spa-js.production.js",
+};
 
 /** A file of web/ at `path`, which the web application serves as it is, or null. */
 function webFile(path: string): string | null {
@@ -149,7 +167,6 @@ export async function startFixtureServer(
         url: `https://${request.headers.host}${request.url}`,
       });
       if (openId.forward(request, response, path)) return;
-      if (serveVendorFile(path, response)) return;
       if (path === "/never-finishes") {
         // The start of a page whose script asks for landscape, then nothing: it stays loading.
         // The page script comes first, as the web application serves it.
@@ -213,7 +230,8 @@ export async function startFixtureServer(
         );
         return;
       }
-      const servedAsIs = webFile(path);
+      const vendored = vendorFiles[path];
+      const servedAsIs = vendored ? join(vendorRoot, vendored) : webFile(path);
       if (servedAsIs) {
         response.writeHead(200, {
           "content-type": contentType(servedAsIs),

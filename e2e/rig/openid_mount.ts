@@ -1,9 +1,8 @@
 // The OpenID provider on the web application's own origin: `/oidc/...` of the international host
-// is forwarded to ./openid_provider.mjs, a child process started at the first such request, and
-// the sign-in libraries' browser builds are served from `/vendor/`, as a web application serves
-// its own copies. The provider's redirect addresses are the sign-in fixtures' (e2e/fixtures/signin/).
+// is forwarded to ./openid_provider.mjs, a child process started at the first such request. The
+// provider's redirect addresses are the sign-in fixtures' (e2e/fixtures/signin/), which load the
+// libraries' browser builds from `/vendor/` (./fixture_server.ts).
 import { type ChildProcess, spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
 import {
   request as httpRequest,
   type IncomingMessage,
@@ -20,33 +19,6 @@ export const signInRedirectPaths = [
   "/signin/msal-redirect.html",
   "/signin/auth0.html",
 ] as const;
-
-const packages = join(__dirname, "..", "..", "node_modules");
-/** Each library's browser build (a UMD bundle with a global), by the path the fixtures load. */
-const vendorFiles: Record<string, string> = {
-  "/vendor/oidc-client-ts.js":
-    "oidc-client-ts/dist/browser/oidc-client-ts.min.js",
-  "/vendor/msal-browser.js": "@azure/msal-browser/lib/msal-browser.min.js",
-  "/vendor/msal-redirect-bridge.js":
-    "@azure/msal-browser/lib/redirect-bridge/msal-redirect-bridge.min.js",
-  "/vendor/auth0-spa-js.js":
-    "@auth0/auth0-spa-js/dist/auth0-spa-js.production.js",
-};
-
-/** Serves a library's build at `path`; false for any other path. */
-export function serveVendorFile(
-  path: string,
-  response: ServerResponse,
-): boolean {
-  const file = vendorFiles[path];
-  if (!file) return false;
-  response.writeHead(200, {
-    "content-type": "text/javascript; charset=utf-8",
-    "cache-control": "no-store",
-  });
-  response.end(readFileSync(join(packages, file)));
-  return true;
-}
 
 export type OpenIdMount = {
   /** Forwards a request of `/oidc/...` to the provider; false for any other request. */

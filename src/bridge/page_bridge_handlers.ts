@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useState } from "react";
 import { BackHandler } from "react-native";
 import type { WebView } from "react-native-webview";
 
-import { DownloadSaver } from "../files/download_saving";
+import { pageDownloads } from "../files/download_saving";
 import { FullscreenHold } from "../view/fullscreen_hold";
 import type { DownloadEnvelope, WindowEnvelopeBody } from "./envelope";
 import {
@@ -12,9 +12,6 @@ import {
   type PageMessageEvent,
 } from "./page_bridge";
 import type { PresentationRequests } from "../screen/presentation";
-
-/** Every view's `blob:` and `data:` downloads go through one saving path: one file at a time. */
-const downloads = new DownloadSaver();
 
 export type ViewBridge = {
   onMessage(event: PageMessageEvent): void;
@@ -43,6 +40,8 @@ export function useViewBridge(options: {
   onCloseRequest: () => void;
   /** A windows envelope from the view's document, of `origin`. */
   onWindowMessage: (envelope: WindowEnvelopeBody, origin: string) => void;
+  /** Whether the user sees the view now (no window covers it). */
+  isShown: () => boolean;
 }): ViewBridge {
   const [bridge] = useState(() => {
     const { controller, presentation, onBackWithoutHold, onCloseRequest } =
@@ -73,8 +72,9 @@ export function useViewBridge(options: {
       closeRequested: onCloseRequest,
       // The pieces of a file are asked of the view whose page offered it.
       download: (envelope: DownloadEnvelope) =>
-        downloads.received(envelope, {
+        pageDownloads.received(envelope, {
           run: (script) => controller.current?.injectJavaScript(script),
+          shown: options.isShown,
         }),
       windowMessage: options.onWindowMessage,
     };

@@ -1,13 +1,15 @@
-import { File, FileMode } from "expo-file-system";
-import { ResultCode, startActivityAsync } from "expo-intent-launcher";
-import { Alert, ToastAndroid } from "react-native";
-
 import {
   decodeBase64,
   downloadFileName,
   downloadTypeOf,
+  isAndroidPackage,
 } from "./download_names";
 import { type DownloadEnvelope, downloadPieceBytes } from "../bridge/envelope";
+import {
+  androidDownloadDevice,
+  type DownloadDevice,
+  folderLabel,
+} from "./download_device";
 import { downloadRequestScript } from "./page_downloads";
 import { unawaited } from "../platform/unawaited";
 
@@ -24,105 +26,24 @@ const pieceTimeoutMs = 10_000;
 /** Pieces asked for ahead of the one being written: the next is read while one is written. */
 const piecesInFlight = 2;
 
-/** What the user is told of a download. */
-export type DownloadNotice =
-  | { kind: "saved"; name: string; open(): void }
-  | { kind: "cancelled"; name: string }
-  | { kind: "busy"; name: string }
-  | { kind: "tooLarge"; name: string; size: number; limit: number }
-  | { kind: "failed"; name: string | null }
-  | { kind: "cannotOpen"; name: string };
+/** A file still crossing after this long shows its progress, with a way to cancel it. */
+const quietMs = 500;
 
-export type DocumentWriter = { write(bytes: Uint8Array): void; close(): void };
+/** The shown progress changes at most this often. */
+const progressStepMs = 200;
 
-/** What the saving path asks of the phone. */
-export type DownloadDevice = {
-  /** The system's "save as" dialog; the new document's address, or null when the user cancelled. */
-  chooseDocument(name: string, type: string): Promise<string | null>;
-  openForWriting(address: string): DocumentWriter;
-  remove(address: string): void;
-  /** Opens the document in the app the system chooses for its type. */
-  show(address: string, type: string): Promise<void>;
-  tell(notice: DownloadNotice): void;
-};
-
-const mebibytes = (bytes: number) => `${Math.ceil(bytes / 1024 / 1024)} MiB`;
-
-// Android's Storage Access Framework: ACTION_CREATE_DOCUMENT is the system's "save as" dialog;
-// the document it makes is the app's to write until the activity goes. FLAG_GRANT_READ_URI_PERMISSION
-// lends it to the viewer.
-const grantRead = 0x1;
-
-export const androidDownloadDevice: DownloadDevice = {
-  async chooseDocument(name, type) {
-    const result = await startActivityAsync(
-      "android.intent.action.CREATE_DOCUMENT",
-      {
-        type,
-        category: "android.intent.category.OPENABLE",
-        extra: { "android.intent.extra.TITLE": name },
-      },
-    );
-    return result.resultCode === ResultCode.Success && result.data
-      ? result.data
-      : null;
-  },
-  openForWriting(address) {
-    const handle = new File(address).open(FileMode.WriteOnly);
-    return {
-      write: (bytes) => handle.writeBytes(bytes),
-      close: () => handle.close(),
-    };
-  },
-  remove(address) {
-    new File(address).delete();
-  },
-  async show(address, type) {
-    await startActivityAsync("android.intent.action.VIEW", {
-      data: address,
-      type,
-      flags: grantRead,
-    });
-  },
-  tell(notice) {
-    switch (notice.kind) {
-      case "saved":
-        return Alert.alert("Saved", `${notice.name} is saved.`, [
-          { text: "Close", style: "cancel" },
-          { text: "Open", onPress: notice.open },
-        ]);
-      case "cancelled":
-        return ToastAndroid.show(
-          `${notice.name} was not saved.`,
-          ToastAndroid.SHORT,
-        );
-      case "busy":
-        return ToastAndroid.show(
-          `${notice.name} was not saved: another file is being saved.`,
-          ToastAndroid.LONG,
-        );
-      case "tooLarge":
-        return Alert.alert(
-          "File too large",
-          `${notice.name} (${mebibytes(notice.size)}) was not saved: the app saves files ` +
-            `up to ${mebibytes(notice.limit)}.`,
-        );
-      case "failed":
-        return Alert.alert(
-          "Not saved",
-          `${notice.name ?? "The file"} could not be saved. Nothing was kept; try again.`,
-        );
-      case "cannotOpen":
-        return Alert.alert(
-          "Cannot open",
-          `No app on this phone opens ${notice.name}. It is saved where you chose.`,
-        );
-    }
-  },
-};
+/** A file on its way, as the screen shows it. */
+export type DownloadProgress = { name: string; written: number; size: number };
 
 /** The view whose page offered the file: the app's requests to its page go there. */
-export type DownloadPage = { run(script: string): void };
+export type DownloadPage = {
+  run(script: string): void;
+  /** Whether the user sees the view: not while a window covers it. */
+  shown(): boolean;
+};
+
+/** The user cancelled the file while it was crossing. */
+class Cancelled extends Error {}
 
 /** One file on its way from the page to its document, piece by piece, in order. */
 class Transfer {
@@ -130,21 +51,27 @@ class Transfer {
   private readonly count: number;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running:
-    | { writer: DocumentWriter; done(): void; failed(error: Error): void }
+    | {
+        write(bytes: Uint8Array): void;
+        done(): void;
+        failed(error: Error): void;
+      }
     | undefined;
 
   constructor(
     readonly id: string,
-    private readonly size: number,
+    readonly size: number,
     private readonly page: DownloadPage,
+    private readonly progressed: (written: number) => void,
   ) {
     this.count = Math.ceil(size / downloadPieceBytes);
   }
 
-  run(writer: DocumentWriter): Promise<void> {
+  /** Asks the page for each piece in turn and hands it to `write`, until the last is written. */
+  run(write: (bytes: Uint8Array) => void): Promise<void> {
     if (this.count === 0) return Promise.resolve();
     return new Promise((done, failed) => {
-      this.running = { writer, done, failed };
+      this.running = { write, done, failed };
       for (let index = 0; index < Math.min(piecesInFlight, this.count); index++)
         this.ask(index);
       this.wait();
@@ -154,11 +81,11 @@ class Transfer {
   heard(envelope: DownloadEnvelope): void {
     if (!this.running) return;
     if (envelope.kind === "downloadFailed")
-      return this.fail("the page could not read the file");
+      return this.fail(new Error("the page could not read the file"));
     if (envelope.kind !== "downloadPiece") return;
     if (envelope.index !== this.next)
       return this.fail(
-        `piece ${envelope.index} came where ${this.next} was due`,
+        new Error(`piece ${envelope.index} came where ${this.next} was due`),
       );
     const bytes = decodeBase64(envelope.data);
     const expected = Math.min(
@@ -166,13 +93,16 @@ class Transfer {
       this.size - this.next * downloadPieceBytes,
     );
     if (bytes?.length !== expected)
-      return this.fail(`piece ${this.next} is not ${expected} bytes of base64`);
+      return this.fail(
+        new Error(`piece ${this.next} is not ${expected} bytes of base64`),
+      );
     try {
-      this.running.writer.write(bytes);
+      this.running.write(bytes);
     } catch (error) {
-      return this.fail(`writing failed: ${String(error)}`);
+      return this.fail(new Error(`writing failed: ${String(error)}`));
     }
     this.next += 1;
+    this.progressed(Math.min(this.size, this.next * downloadPieceBytes));
     if (this.next === this.count) {
       clearTimeout(this.timer);
       const { done } = this.running;
@@ -184,6 +114,10 @@ class Transfer {
     this.wait();
   }
 
+  cancel(): void {
+    this.fail(new Cancelled("cancelled by the user"));
+  }
+
   private ask(index: number): void {
     this.page.run(downloadRequestScript({ send: index }, this.id));
   }
@@ -191,31 +125,43 @@ class Transfer {
   private wait(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(
-      () => this.fail(`no piece came in ${pieceTimeoutMs} ms`),
+      () => this.fail(new Error(`no piece came in ${pieceTimeoutMs} ms`)),
       pieceTimeoutMs,
     );
   }
 
-  private fail(reason: string): void {
+  // Nothing is written after a failure: a piece that comes later finds nothing running.
+  private fail(error: Error): void {
     clearTimeout(this.timer);
     const running = this.running;
     this.running = undefined;
-    running?.failed(new Error(reason));
+    running?.failed(error);
   }
 }
+
+const isDiskFull = (error: unknown) =>
+  /ENOSPC|No space left on device/.test(String(error));
 
 /**
  * The saving path of `blob:` and `data:` downloads: one file at a time, for the life of the app.
  *
- * A file over the limit is refused before anything is asked. Otherwise the user chooses where it
- * goes in the system's "save as" dialog, then the bytes cross from the page into that document,
- * and the user is told it is saved, with the choice to open it; a cancel is told too. A failure
- * part-way (the page went, a piece was wrong, a write failed) removes the document, so nothing
- * half-written is left. An offer while another file is being saved is refused, with a toast and
- * a console line, so a page cannot stack dialogs. The page is always told to let its Blob go.
+ * An offer from a view the user cannot see (the page under a window) is dropped, and so are an
+ * Android app's package and a file over the limit, before anything is asked. Otherwise the file
+ * goes to the folder the user chose: the first time (and when that folder was removed or its
+ * grant revoked) the user is asked to choose one in the system's folder picker; after that a
+ * file is saved there at once, under its name or the provider's "name (1)". The bytes cross from
+ * the page into a new document piece by piece, each appended as it comes; a file that takes more
+ * than a moment shows its progress and can be cancelled. The user is told it is saved, with the
+ * choice to open it; a cancel is told too. A failure part-way (the page went, a piece was wrong,
+ * a write failed, the document holds another size than the file) and a cancel remove the
+ * document, so nothing half-written is left. An offer while another file is being saved is
+ * refused, with a toast and a console line, so a page cannot stack questions. The page is always
+ * told to let its Blob go.
  */
 export class DownloadSaver {
   private transfer: Transfer | null = null;
+  private shownProgress: DownloadProgress | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly device: DownloadDevice = androidDownloadDevice,
@@ -229,10 +175,27 @@ export class DownloadSaver {
     } else if (this.transfer?.id === envelope.id) {
       this.transfer.heard(envelope);
     } else if (envelope.kind === "downloadFailed" && !this.transfer) {
-      // The page could not read a file it never offered (an object address revoked too early).
+      // The page could not read a file before it offered it (an object address revoked too
+      // early). Any document of the page can send this at will, so it shows nothing.
       console.error("A download of the page could not be read");
-      this.device.tell({ kind: "failed", name: null });
     }
+  }
+
+  /** The file crossing now, once it has taken more than a moment; null otherwise. */
+  progress = (): DownloadProgress | null => this.shownProgress;
+
+  /** Calls `listener` whenever `progress()` changes; the returned function stops that. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The user cancels the file crossing now. */
+  cancel = (): void => this.transfer?.cancel();
+
+  private showProgress(progress: DownloadProgress | null): void {
+    this.shownProgress = progress;
+    this.listeners.forEach((listener) => listener());
   }
 
   private async save(
@@ -240,11 +203,20 @@ export class DownloadSaver {
     page: DownloadPage,
   ): Promise<void> {
     const name = downloadFileName(offer.name, offer.type);
-    const type = downloadTypeOf(offer.type);
+    const type = downloadTypeOf(offer.type, name);
     const letGo = () => page.run(downloadRequestScript("drop", offer.id));
+    if (!page.shown()) {
+      console.error(`Download "${name}" refused: its view is under a window`);
+      return letGo();
+    }
     if (this.transfer) {
       console.error(`Download "${name}" refused: another file is being saved`);
       this.device.tell({ kind: "busy", name });
+      return letGo();
+    }
+    if (isAndroidPackage(name, offer.type)) {
+      console.error(`Download "${name}" refused: an Android app's package`);
+      this.device.tell({ kind: "androidPackage", name });
       return letGo();
     }
     if (offer.size > this.limitBytes) {
@@ -256,56 +228,82 @@ export class DownloadSaver {
       });
       return letGo();
     }
-    const transfer = new Transfer(offer.id, offer.size, page);
+    let started = 0;
+    let shownAt = 0;
+    const transfer = new Transfer(offer.id, offer.size, page, (written) => {
+      const now = Date.now();
+      if (now - started < quietMs || now - shownAt < progressStepMs) return;
+      shownAt = now;
+      this.showProgress({ name, written, size: offer.size });
+    });
     this.transfer = transfer;
-    let address: string | null = null;
-    let writer: DocumentWriter | null = null;
+    let document: string | null = null;
     try {
-      address = await this.device.chooseDocument(name, type);
-      if (address === null) {
+      const folder = await this.folderFor(name);
+      if (folder === null) {
         this.device.tell({ kind: "cancelled", name });
         return;
       }
-      writer = this.device.openForWriting(address);
-      await transfer.run(writer);
-      // A close that fails may have lost bytes still buffered: the file is not whole.
-      writer.close();
-      writer = null;
-      const saved = address;
+      const created = this.device.createDocument(folder, name, type);
+      document = created.address;
+      const writing = document;
+      started = Date.now();
+      await transfer.run((bytes) => this.device.append(writing, bytes));
+      // A provider that does not append ("wa") leaves another size: the file is not whole.
+      const size = this.device.sizeOf(writing);
+      if (size !== offer.size)
+        throw new Error(`the document holds ${size} bytes, not ${offer.size}`);
+      document = null;
       this.device.tell({
         kind: "saved",
-        name,
-        open: () =>
-          unawaited(
-            this.device.show(saved, type).catch((error: unknown) => {
-              this.device.tell({ kind: "cannotOpen", name });
-              throw error;
-            }),
-            `Opening "${name}"`,
-          ),
+        name: created.name,
+        folder: folderLabel(folder),
+        open: () => this.open(writing, type, created.name),
       });
     } catch (error) {
-      console.error(`Download "${name}" not saved: ${String(error)}`);
-      this.closeQuietly(writer);
-      if (address !== null) this.removeQuietly(address);
-      this.device.tell({ kind: "failed", name });
+      if (document !== null) this.removeQuietly(document);
+      if (error instanceof Cancelled) {
+        this.device.tell({ kind: "cancelled", name });
+      } else {
+        console.error(`Download "${name}" not saved: ${String(error)}`);
+        this.device.tell({
+          kind: isDiskFull(error) ? "noSpace" : "failed",
+          name,
+        });
+      }
     } finally {
       this.transfer = null;
+      if (this.shownProgress) this.showProgress(null);
       letGo();
     }
   }
 
-  private closeQuietly(writer: DocumentWriter | null): void {
-    try {
-      writer?.close();
-    } catch (error) {
-      console.error(`Closing a download failed: ${String(error)}`);
-    }
+  /** The folder the file goes to, asked of the user when there is none to use; null: not saved. */
+  private async folderFor(name: string): Promise<string | null> {
+    const remembered = this.device.rememberedFolder();
+    if (remembered !== null && this.device.folderUsable(remembered))
+      return remembered;
+    if (remembered !== null) this.device.forgetFolder();
+    const choose = await this.device.askForFolder(
+      remembered === null ? "first" : "gone",
+      name,
+    );
+    return choose ? this.device.chooseFolder() : null;
   }
 
-  private removeQuietly(address: string): void {
+  private open(document: string, type: string, name: string): void {
+    unawaited(
+      this.device.show(document, type).catch((error: unknown) => {
+        this.device.tell({ kind: "cannotOpen", name });
+        throw error;
+      }),
+      `Opening "${name}"`,
+    );
+  }
+
+  private removeQuietly(document: string): void {
     try {
-      this.device.remove(address);
+      this.device.remove(document);
     } catch (error) {
       console.error(
         `Removing a half-written download failed: ${String(error)}`,
@@ -313,3 +311,6 @@ export class DownloadSaver {
     }
   }
 }
+
+/** Every view's `blob:` and `data:` downloads go through one saving path: one file at a time. */
+export const pageDownloads = new DownloadSaver();

@@ -27,13 +27,13 @@ declare const appOrigins: readonly string[];
     defineChannels(tools);
     reportClose(tools);
     reportFullscreen(tools);
-    // The document's taps, one spent by each window or file the page opens.
+    // One activation for the document: a tap gives one window or one file, not both.
     let activation: Activation | null = null;
     try {
       activation = followActivation(w);
     } catch {}
     try {
-      takeDownloads(tools);
+      takeDownloads(tools, activation);
     } catch {}
     try {
       answerWindows(tools, appOrigins, activation);

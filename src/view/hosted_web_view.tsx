@@ -106,6 +106,8 @@ type HostedWebViewProps = {
    * component's `postUrl`), unless the view reopens another page; null or none: a GET.
    */
   startForm?: string | null;
+  /** A window covers this view: the user cannot see it, and it saves no file. */
+  underWindow?: boolean;
   style: StyleProp<ViewStyle>;
   ref?: Ref<HostedView>;
 };
@@ -131,6 +133,10 @@ type Shown = {
 export function HostedWebView(props: HostedWebViewProps) {
   const { library, memory, startAddress, presentation, ref } = props;
   const controller = useRef<WebView>(null);
+  const underWindow = useRef(false);
+  useEffect(() => {
+    underWindow.current = props.underWindow ?? false;
+  }, [props.underWindow]);
   const [shown, setShown] = useState<Shown>(() => {
     const uri = memory.addressToReopen(startAddress);
     const form = uri === startAddress ? props.startForm : null;
@@ -149,6 +155,7 @@ export function HostedWebView(props: HostedWebViewProps) {
     onBackWithoutHold: props.onBackWithoutHold,
     onCloseRequest: props.onCloseRequest,
     onWindowMessage: props.onWindowMessage,
+    isShown: () => !underWindow.current,
   });
   const askAgainOnceReplaced = useRef(false);
   // From a renderer's death until the new view's first history entry: a page navigation asked of

@@ -1,4 +1,5 @@
 // Every Expo module the tests stand in for, in the order jest.setup.ts installs them.
+import { expoFileSystem } from "./expo_file_system";
 import { expoIntentLauncher } from "./expo_intent_launcher";
 import { expoKeepAwake } from "./expo_keep_awake";
 import { expoLocalization } from "./expo_localization";
@@ -16,4 +17,5 @@ export const expoStandIns: ExpoModuleStandIn[] = [
   expoNavigationBar,
   expoLocalization,
   expoIntentLauncher,
+  expoFileSystem,
 ];

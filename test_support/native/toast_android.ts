@@ -19,3 +19,10 @@ export function installToastAndroid(): void {
     showWithGravityAndOffset: jest.fn(),
   };
 }
+
+/** The toasts shown, oldest first. */
+export function shownToasts(): string[] {
+  return (NativeModules.ToastAndroid.show as jest.Mock).mock.calls.map(
+    ([message]: [string]) => message,
+  );
+}
