@@ -661,14 +661,14 @@
 
   // src/page/windows.ts
   function answerWindows(tools, origins, activation) {
-    var w = tools.w, post = tools.post, define = tools.define, replace = tools.replace;
+    var w = tools.w, post = tools.post, quote = tools.quote, define = tools.define, replace = tools.replace;
     if (w.__webShellWindowEvent)
       return;
     var nativeOpen = Function.prototype.bind.call(w.open, w);
     var parse = JSON.parse;
     var doc = w.document;
     var targets = windowTargets(w, origins);
-    var handles = windowHandles(tools, messageParts(w, tools.quote), targets.windowAddress);
+    var handles = windowHandles(tools, messageParts(w, quote), targets.windowAddress);
     if (activation) {
       var request_1 = function(address, withOpener) {
         var id = withOpener ? handles.open(address) : "";

@@ -25,7 +25,7 @@ export function answerWindows(
   origins: readonly string[],
   activation: Activation | null,
 ): void {
-  const { w, post, define, replace } = tools;
+  const { w, post, quote, define, replace } = tools;
   if (w.__webShellWindowEvent) return;
   const nativeOpen: (...args: unknown[]) => Window | null =
     Function.prototype.bind.call(w.open, w);
@@ -34,7 +34,7 @@ export function answerWindows(
   const targets = windowTargets(w, origins);
   const handles = windowHandles(
     tools,
-    messageParts(w, tools.quote),
+    messageParts(w, quote),
     targets.windowAddress,
   );
 
