@@ -5,6 +5,7 @@ import { AppRegistry, NativeModules } from "react-native";
 import { createAppConfig } from "../app.config";
 import { main, MyApp } from "../src/main";
 import { ScreenMemory } from "../src/screen/screen_memory";
+import { tapView } from "../test_support/app_harness";
 import { navigationBarNative } from "../test_support/native/expo_navigation_bar";
 
 type Started = {
@@ -147,6 +148,7 @@ describe("start-up", () => {
     webView.props.onShouldStartLoadWithRequest({
       nativeEvent: { url: "https://example.org/", lockIdentifier: 1 },
     });
+    tapView(webView);
     webView.props.onShouldStartLoadWithRequest({
       nativeEvent: { url: "tel:+972-3-555-0100", lockIdentifier: 2 },
     });

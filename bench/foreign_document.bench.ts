@@ -1,17 +1,31 @@
 // How long another site's document stays shown in the view: from the top frame's commit of a
-// POST's result on another site to its commit of the page the view goes back to, both heard on
-// the rig's DevTools session, in one clock.
+// POST's result on another site, heard on the rig's DevTools session, to the moment the app takes
+// down the view that shows it (a new view at the page replaces it), in one clock. A third of the
+// posts reach a plain page, a third a page that cancels every navigation its script is made to
+// start and stops the rest (a `navigate` listener's preventDefault and `window.stop()`), and a
+// third that page through a 308 redirect of the POST.
 import { performance as clock } from "node:perf_hooks";
+import type { Page } from "playwright-core";
 
-import { hosts } from "../e2e/rig/engine";
+import { hosts, waitForPageAt } from "../e2e/rig/engine";
 import { openApp } from "../e2e/rig/web_view_rig";
 import { benchInEngine, withEngineBrowser } from "./engine_browser";
 import { printHeading, recordFigure } from "./figures";
 
 const posts = 60;
 const goalMs = 100;
+const worstGoalMs = 500;
 const page = `https://${hosts.international}/account.html`;
 const elsewhere = `https://${hosts.foreign}/elsewhere.html`;
+const sticky = `https://${hosts.foreign}/sticky.html`;
+const kinds = [
+  { action: elsewhere, shows: elsewhere },
+  { action: sticky, shows: sticky },
+  {
+    action: `https://${hosts.international}/redirect?status=308&to=${encodeURIComponent(sticky)}`,
+    shows: sticky,
+  },
+];
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,37 +42,37 @@ benchInEngine(
       await rig.settle();
       const shown: number[] = [];
       for (let i = 0; i < posts; i++) {
-        await rig.page.evaluate(
-          (url) => location.assign(url),
-          `${page}?n=${i}`,
-        );
-        await rig.page.waitForURL(`${page}?n=${i}`);
-        await rig.settle();
-        let foreignAt: number | undefined;
-        const back = new Promise<number>((resolve) => {
+        const kind = kinds[i % kinds.length]!;
+        const ours = `${page}?n=${i}`;
+        await rig.page.evaluate((url) => location.assign(url), ours);
+        await waitForPageAt(rig, ours);
+        const view: Page = rig.page;
+        const foreignAt = new Promise<number>((resolve) => {
           const onCommit = (frame: { url(): string }) => {
-            if (frame !== rig.page.mainFrame()) return;
-            if (frame.url() === elsewhere) foreignAt = clock.now();
-            else if (foreignAt !== undefined) {
-              rig.page.off("framenavigated", onCommit);
-              resolve(clock.now() - foreignAt);
-            }
+            if (frame !== view.mainFrame() || frame.url() !== kind.shows)
+              return;
+            view.off("framenavigated", onCommit);
+            resolve(clock.now());
           };
-          rig.page.on("framenavigated", onCommit);
+          view.on("framenavigated", onCommit);
         });
-        await rig.page.evaluate((action) => {
+        await view.evaluate((action) => {
           const form = document.createElement("form");
           form.method = "post";
           form.action = action;
           document.body.append(form);
           form.submit();
-        }, elsewhere);
-        shown.push(await back);
-        await rig.settle();
+        }, kind.action);
+        const from = await foreignAt;
+        // The app takes the view down as it puts a new one in its place.
+        while (rig.page === view)
+          await new Promise((resolve) => setImmediate(resolve));
+        shown.push(clock.now() - from);
+        await waitForPageAt(rig, ours);
       }
       await rig.close();
       printHeading(
-        `Another site's document in the view (a POST's result), ${posts} posts, from its commit to the commit of the page the view goes back to:`,
+        `Another site's document in the view (a POST's result; ${posts / kinds.length} plain, ${(2 * posts) / kinds.length} that cancel and stop their leaving, half of those through a 308), ${posts} posts, from its commit to the app's taking down the view that shows it:`,
       );
       recordFigure({
         what: "time another site's document stays shown, median",
@@ -79,7 +93,10 @@ benchInEngine(
         what: "time another site's document stays shown, longest",
         value: Math.max(...shown),
         unit: "ms",
-        goal: "no goal: for comparison",
+        goal: {
+          atMost: worstGoalMs,
+          because: "no document that refuses to be left stays",
+        },
       });
     });
     quiet.mockRestore();

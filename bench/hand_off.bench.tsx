@@ -7,7 +7,11 @@ import { Linking, NativeModules } from "react-native";
 import BatchedBridge from "react-native/Libraries/BatchedBridge/BatchedBridge";
 
 import { longestHandedOffAddress } from "../src/navigation/hand_off";
-import { renderApp, type AppHarness } from "../test_support/app_harness";
+import {
+  renderApp,
+  tapView,
+  type AppHarness,
+} from "../test_support/app_harness";
 import { printHeading, recordFigure, type Goal } from "./figures";
 
 const mib2 = 2 * 1024 * 1024;
@@ -103,6 +107,8 @@ test("how long a hand-off holds the thread", async () => {
     for (const [name, address, goal] of addresses) {
       const holds: number[] = [];
       for (let run = -5; run < runs; run++) {
+        // The user's tap, which another app's launch needs, comes before the clock starts.
+        tapView(app.webView());
         await nextTurn();
         const start = now();
         ask(app, address);
@@ -135,6 +141,7 @@ test("how long a hand-off holds the thread", async () => {
       answer.mockImplementation((_go: boolean, id: number) => {
         if (id === third) answeredAt = now();
       });
+      tapView(app.webView());
       const sentAt = now();
       setImmediate(() => ask(app, long));
       setImmediate(() => ask(app, long));

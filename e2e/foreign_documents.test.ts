@@ -1,6 +1,9 @@
 // Another site's document never stays in the view: an ad submits a form to its own site with
 // `target=_top` (Android asks the app about no POST), directly or through a redirect that keeps
-// the POST, and a later step back or forward would show that entry again.
+// the POST, our own page posts to another site, and a later step back or forward would show that
+// entry again. The app puts a new view in its place, which the document can neither cancel
+// (a `navigate` listener's preventDefault) nor stop (`window.stop()`), and nothing the document
+// asks for meanwhile is carried out.
 import type { Page } from "playwright-core";
 
 import {
@@ -8,6 +11,7 @@ import {
   goTo,
   hosts,
   useEngine,
+  waitForPageAt,
   waitUntil,
 } from "./rig/engine";
 import { handOffs } from "./rig/native_record";
@@ -18,14 +22,24 @@ const player = `https://${international}/player.html`;
 const elsewhere = `https://${foreign}/elsewhere.html`;
 const line = `The view showed another site's document that the app did not let load (${elsewhere}); it goes back to ${player}`;
 
-/** Every document the page's top frame commits from now on, by address. */
-function topFrameDocuments(page: Page): string[] {
+/**
+ * Every document the page's top frame commits from now on, by address, in the view and in each
+ * view that replaces it.
+ */
+function topFrameDocuments(rig: WebViewRig): string[] {
   const shown: string[] = [];
-  page.on("framenavigated", (frame) => {
-    if (frame === page.mainFrame()) shown.push(frame.url());
-  });
+  const follow = (page: Page) =>
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) shown.push(frame.url());
+    });
+  follow(rig.page);
+  rig.context.on("page", follow);
   return shown;
 }
+
+/** What the app's views show now, one address each: the page's, and a window's above it. */
+const viewsShow = (rig: WebViewRig) =>
+  [rig.page, rig.window].flatMap((page) => (page ? [page.url()] : []));
 
 /** The player's ad becomes one with a form, and the user taps its button `button`. */
 async function tapInAd(rig: WebViewRig, button: string): Promise<void> {
@@ -45,6 +59,22 @@ async function tapInAd(rig: WebViewRig, button: string): Promise<void> {
   await posting.click(button);
 }
 
+/** The page's own script posts a form to `action`, as a payment step of the web application may. */
+async function postFromPage(rig: WebViewRig, action: string): Promise<void> {
+  await rig.page.evaluate((url) => {
+    const form = document.createElement("form");
+    form.method = "post";
+    form.action = url;
+    document.body.append(form);
+    form.submit();
+  }, action);
+}
+
+const sticky = `https://${foreign}/sticky.html`;
+const launches = `https://${foreign}/launches.html`;
+const leftLine = (address: string) =>
+  `The view showed another site's document that the app did not let load (${address}); it goes back to ${player}`;
+
 describeInEngine("another site's document in the view, in Chromium", () => {
   const engine = useEngine();
 
@@ -59,18 +89,77 @@ describeInEngine("another site's document in the view, in Chromium", () => {
     async (_what, button) => {
       const rig = await engine.open();
       await goTo(rig, player);
-      const shown = topFrameDocuments(rig.page);
+      const shown = topFrameDocuments(rig);
 
       await tapInAd(rig, button);
-      await waitUntil(
-        "the view is back on the page",
-        () => shown.includes(elsewhere) && rig.page.url() === player,
+      await waitUntil("the view has left the document", () =>
+        shown.includes(elsewhere),
       );
-      await rig.settle();
+      await waitForPageAt(rig, player);
 
       expect(shown).toEqual([elsewhere, player]);
+      expect(viewsShow(rig)).toEqual([player]);
       expect(engine.consoleErrors).toEqual([line]);
       expect(handOffs()).toEqual([]);
+    },
+  );
+
+  // The document cancels every navigation its own script is made to start and stops the rest:
+  // an injected `location.replace` left it shown for good.
+  test.each<[string, (rig: WebViewRig) => Promise<void>]>([
+    ["our page's POST", (rig) => postFromPage(rig, sticky)],
+    [
+      "our POST that the server redirects with 308",
+      (rig) =>
+        postFromPage(
+          rig,
+          `https://${international}/redirect?status=308&to=${encodeURIComponent(sticky)}`,
+        ),
+    ],
+    [
+      "an ad's target=_top form, after one tap in the ad",
+      (rig) => tapInAd(rig, "#post-sticky"),
+    ],
+  ])(
+    "a document that refuses to be left, reached by %s, is gone for our last page, and nothing foreign is shown",
+    async (_what, reach) => {
+      const rig = await engine.open();
+      await goTo(rig, player);
+      const shown = topFrameDocuments(rig);
+
+      await reach(rig);
+      await waitUntil("the document was shown", () => shown.includes(sticky));
+      await waitForPageAt(rig, player);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+
+      expect(shown).toEqual([sticky, player]);
+      expect(viewsShow(rig)).toEqual([player]);
+      expect(engine.consoleErrors).toEqual([leftLine(sticky)]);
+      expect(handOffs()).toEqual([]);
+    },
+  );
+
+  test.each<[string, (rig: WebViewRig) => Promise<void>]>([
+    ["our page's POST", (rig) => postFromPage(rig, launches)],
+    [
+      "an ad's target=_top form, whose tap is still live",
+      (rig) => tapInAd(rig, "#post-launching"),
+    ],
+  ])(
+    "intent: and tel: from the brief document reached by %s launch nothing",
+    async (_what, reach) => {
+      const rig = await engine.open();
+      await goTo(rig, player);
+      const shown = topFrameDocuments(rig);
+
+      await reach(rig);
+      await waitUntil("the document was shown", () => shown.includes(launches));
+      await waitForPageAt(rig, player);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+
+      expect(handOffs()).toEqual([]);
+      expect(viewsShow(rig)).toEqual([player]);
+      expect(engine.consoleErrors).toEqual([leftLine(launches)]);
     },
   );
 
@@ -82,20 +171,18 @@ describeInEngine("another site's document in the view, in Chromium", () => {
       "the view is back on the page",
       () => engine.consoleErrors.length === 1,
     );
-    await rig.page.waitForURL(player);
-    await rig.settle();
-    const shown = topFrameDocuments(rig.page);
+    await waitForPageAt(rig, player);
+    const shown = topFrameDocuments(rig);
 
+    // The new view's history holds the page alone: a step goes nowhere.
+    expect(await rig.page.evaluate(() => history.length)).toBe(1);
     for (const step of [-1, 1, -1]) {
-      const before = shown.length;
       await rig.page.evaluate((delta) => history.go(delta), step);
-      await waitUntil(
-        "the step has shown its entry",
-        () => shown.length > before,
-      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
       await rig.settle();
     }
-    expect(shown).toEqual([player, player, player]);
+    expect(shown).toEqual([]);
+    expect(viewsShow(rig)).toEqual([player]);
     expect(engine.consoleErrors).toEqual([line]);
   });
 
@@ -103,22 +190,25 @@ describeInEngine("another site's document in the view, in Chromium", () => {
     const rig = await engine.open();
     const start = rig.page.url();
     const paysAtOnce = `https://${international}/pays-at-once.html`;
-    const shown = topFrameDocuments(rig.page);
+    const shown = topFrameDocuments(rig);
     await rig.page.evaluate((url) => location.assign(url), paysAtOnce);
     await waitUntil(
       "the view has given up on the page",
-      () => engine.consoleErrors.length === 2 && rig.page.url() === start,
+      () => engine.consoleErrors.length === 2,
     );
-    await rig.settle();
+    await waitForPageAt(rig, start);
     await new Promise((resolve) => setTimeout(resolve, 200));
 
+    // The start page asks once a session for a reload, and a new view's session storage is new.
     expect(shown).toEqual([
       paysAtOnce,
       elsewhere,
       paysAtOnce,
       elsewhere,
       start,
+      start,
     ]);
+    expect(viewsShow(rig)).toEqual([start]);
     expect(engine.consoleErrors).toEqual([
       `The view showed another site's document that the app did not let load (${elsewhere}); it goes back to ${paysAtOnce}`,
       `The view showed another site's document that the app did not let load (${elsewhere}); it goes back to ${start}`,

@@ -10,6 +10,7 @@ import {
   hosts,
   markDocument,
   useEngine,
+  waitForPageAt,
   waitUntil,
 } from "./rig/engine";
 import {
@@ -99,13 +100,17 @@ describeInEngine("full-screen and back in Chromium", () => {
     await rig.page.click("#full-screen");
     expect(await fullscreenChanges(rig, 1)).toBe(true);
 
-    // Android does not ask about POST: the bank's page loads in the view, and its own
-    // document reports that nothing is full-screen.
+    // Android does not ask about POST: the bank's page loads in the view, a new document that
+    // ends the hold, and a new view at the player replaces that view.
+    const shown = rig.page;
     await rig.page.evaluate(() =>
       (document.getElementById("pay") as HTMLFormElement).submit(),
     );
-    await rig.page.waitForURL(`https://${hosts.foreign}/elsewhere.html`);
-    await rig.settle();
+    await waitUntil("the view showing the bank's page is replaced", () => {
+      const page = rig.page as typeof shown | undefined;
+      return page !== shown;
+    });
+    await waitForPageAt(rig, player);
 
     pressBack();
     expect(leaveApp).toHaveBeenCalledTimes(1);

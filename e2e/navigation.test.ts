@@ -4,6 +4,7 @@ import {
   hosts,
   markDocument,
   useEngine,
+  waitForPageAt,
   waitUntil,
 } from "./rig/engine";
 import { handOffs, nativeCalls } from "./rig/native_record";
@@ -197,14 +198,13 @@ describeInEngine("navigation in Chromium", () => {
     const busyUntil = Date.now() + 400;
     while (Date.now() < busyUntil);
     await rig.page.waitForURL(elsewhere, { waitUntil: "commit" });
-    await rig.page.waitForURL(start);
-    await rig.settle();
+    await waitForPageAt(rig, start);
 
     // The page loaded elsewhere and the app still decided, late: the tab opened too, as on a
-    // phone. The view then leaves the other site's document, which no answer let load.
+    // phone. A new view then replaces the one that showed the other site's document, which no
+    // answer let load, and loads the page itself, asking nothing.
     expect(rig.questions).toEqual([
       { url: elsewhere, answer: "no answer in time" },
-      { url: start, answer: "navigate" },
     ]);
     expect(handOffs()).toEqual([
       `ExpoWebBrowser.openBrowserAsync(${JSON.stringify(elsewhere)}, {})`,

@@ -2,6 +2,7 @@ import {
   describeInEngine,
   hosts,
   markDocument,
+  tapCorner,
   useEngine,
   waitUntil,
 } from "./rig/engine";
@@ -147,6 +148,7 @@ describeInEngine("everyday links to elsewhere in Chromium", () => {
       const rig = await engine.open();
       await openLinks(rig);
       const stayed = await markDocument(rig);
+      await tapCorner(rig.page);
       await rig.page.evaluate((url) => location.assign(url), link);
       await waitUntil(
         "the link is refused",
@@ -187,6 +189,7 @@ describeInEngine("everyday links to elsewhere in Chromium", () => {
       const fallback = `https://${israeli}/account.html?from=intent`;
       const link = `intent://scan/#Intent;scheme=zxing;${fallbackItem};end`;
 
+      await tapCorner(rig.page);
       await rig.page.evaluate((url) => location.assign(url), link);
       await rig.page.waitForURL(fallback);
       await rig.settle();

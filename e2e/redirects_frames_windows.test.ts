@@ -98,13 +98,13 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
     expect(foreignRequests(engine)).toEqual([]);
   });
 
-  test("frames whose first address has another scheme are put to the app as the top frame's, and handed off", async () => {
+  test("frames whose first address has another scheme are put to the app as the top frame's, and with no tap launch nothing", async () => {
     const rig = await engine.open();
     const frames = `https://${international}/scheme-frames.html`;
     await goTo(rig, frames);
     await waitUntil(
-      "both frames' addresses are handed off",
-      () => handOffs().length === 2,
+      "both frames' addresses are refused",
+      () => engine.consoleErrors.length === 2,
     );
     await quietMoment();
 
@@ -113,10 +113,13 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
       { url: "tel:+972000000001", answer: "prevent" },
       { url: "web-shell-test://open?from=frame", answer: "prevent" },
     ]);
-    expect(handOffs()).toEqual([
-      'Linking.openURL("tel:+972000000001")',
-      'Linking.openURL("web-shell-test://open?from=frame")',
-    ]);
+    expect(handOffs()).toEqual([]);
+    expect(engine.consoleErrors).toEqual(
+      ["tel:+972000000001", "web-shell-test://open?from=frame"].map(
+        (address) =>
+          `Refused without the user's tap: ${address} (another app or a window opens only within 5 s of a tap in the view)`,
+      ),
+    );
     expect(rig.page.url()).toBe(frames);
   });
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from "react-native";
 import { startAddress } from "./common_const";
 import { DownloadProgressBar } from "./files/download_progress";
 import { pageDownloads } from "./files/download_saving";
-import { handOff } from "./navigation/hand_off";
 import { type HostedView, HostedWebView } from "./view/hosted_web_view";
 import { useIncomingLinks } from "./links/incoming_links";
 import { useScreenKeptOn } from "./screen/keep_awake";
@@ -21,10 +20,11 @@ export function AppWebViewWidget({ memory }: { memory: ScreenMemory }) {
 
 // Android reports every navigation as the top frame's (the component drops the frame flag), so
 // each one is decided as such. An address handed off may still lead back to the web application
-// (an `intent:` link's fallback): it then opens in the view that asked.
+// (an `intent:` link's fallback): it then opens in the view that asked. Another app opens only
+// from the user's tap in that view.
 function onNavigationRequest(address: string, from: HostedView): boolean {
   if (navigationDecision(address) === "navigate") return true;
-  handOff(address, from.openHere);
+  from.handOff(address, false);
   return false;
 }
 

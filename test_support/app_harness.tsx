@@ -118,3 +118,43 @@ export function endRenderer(view: HostNode, didCrash: boolean): void {
     }),
   );
 }
+
+type TouchPhase = "Start" | "Move" | "End" | "Cancel";
+
+/**
+ * One finger's touch event on a native view as React Native delivers it: the root's
+ * JSTouchDispatcher aims it at the view and React bubbles it through each host ancestor's
+ * `onTouch…` handler. `fingers` is how many stay down after it.
+ */
+export function touchView(
+  view: HostNode,
+  phase: TouchPhase,
+  at: { pageX: number; pageY: number; timestamp?: number },
+  fingers = phase === "Start" || phase === "Move" ? 1 : 0,
+): void {
+  const point = { identifier: 0, pageX: at.pageX, pageY: at.pageY };
+  const nativeEvent = {
+    ...point,
+    locationX: at.pageX,
+    locationY: at.pageY,
+    timestamp: at.timestamp ?? Date.now(),
+    touches: fingers > 0 ? Array(fingers).fill(point) : [],
+    changedTouches: [point],
+  };
+  const event = {
+    nativeEvent,
+    persist() {},
+    stopPropagation() {},
+    preventDefault() {},
+  };
+  // The app's touch handlers count taps and change no state of React's, so no act() is needed,
+  // and a touch may come inside another act().
+  for (let node: HostNode | null = view; node; node = node.parent)
+    if (typeof node.type === "string") node.props[`onTouch${phase}`]?.(event);
+}
+
+/** The user taps a native view once, as React Native reports the finger going down and up. */
+export function tapView(view: HostNode, at = { pageX: 20, pageY: 20 }): void {
+  touchView(view, "Start", at);
+  touchView(view, "End", at);
+}

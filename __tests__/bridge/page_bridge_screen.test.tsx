@@ -3,7 +3,10 @@ import { NativeModulesProxy } from "expo-modules-core";
 import { OrientationLock } from "expo-screen-orientation";
 import { ActivityIndicator, NativeModules, UIManager } from "react-native";
 
-import { leaveFullscreenScript, pageBridgeScript } from "../../src/bridge/page_bridge";
+import {
+  leaveFullscreenScript,
+  pageBridgeScript,
+} from "../../src/bridge/page_bridge";
 import { showEdgeToEdge } from "../../src/screen/system_ui";
 import { leaveFullscreenWaitMs } from "../../src/view/fullscreen_hold";
 import { ScreenMemory } from "../../src/screen/screen_memory";
@@ -485,10 +488,9 @@ describe("back and full-screen", () => {
     openDocument(app).post("flutterOrientation", "landscape");
     jest.clearAllMocks();
     openDocument(app, "https://evil.test").setFullscreen(true);
-    // The view leaves the other site's document, and that is all.
-    expect(platformCalls()).toEqual([
-      `view injectJavaScript(location.replace("${inAppOrigin}/player"); true;)`,
-    ]);
+    // A new view replaces the one that showed the other site's document, and that is all.
+    expect(platformCalls()).toEqual([]);
+    expect(app.webView().props.source.uri).toBe(`${inAppOrigin}/player`);
     expect(errors.mock.calls.map(String)).toEqual([
       leftForeignDocument("https://evil.test", `${inAppOrigin}/player`),
     ]);

@@ -19,6 +19,7 @@ import {
   endRenderer,
   moveHistory,
   renderApp,
+  tapView,
 } from "../../test_support/app_harness";
 
 const start = "https://example.com/onboarding-mobile-start";
@@ -166,6 +167,7 @@ describe("a link while the app runs", () => {
 
   test("closes a window shown above the page", async () => {
     const app = await startedBy(launcherIntent);
+    tapView(app.webView());
     act(() =>
       app.webView().props.onOpenWindow({
         nativeEvent: { targetUrl: "https://example.com/help" },

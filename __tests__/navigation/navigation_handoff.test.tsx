@@ -3,7 +3,11 @@ import { NativeModulesProxy } from "expo-modules-core";
 import { Linking, NativeModules, UIManager } from "react-native";
 
 import { longestHandedOffAddress } from "../../src/navigation/hand_off";
-import { renderApp, type AppHarness } from "../../test_support/app_harness";
+import {
+  renderApp,
+  tapView,
+  type AppHarness,
+} from "../../test_support/app_harness";
 
 // The native side of the three libraries: the web view's answer to a held-back navigation, the
 // in-app browser tab and the system's handler for other schemes.
@@ -26,10 +30,12 @@ beforeEach(() => {
 afterEach(() => errors.mockRestore());
 
 /**
- * The view holds a navigation back and asks about it, as it does for a link the page follows;
- * then whatever was started is let run. Returns the view's answer: true lets it load.
+ * The user taps the view and it holds a navigation back and asks about it, as it does for a link
+ * the user follows; then whatever was started is let run. Returns the view's answer: true lets it
+ * load.
  */
 async function navigate(app: AppHarness, url: string): Promise<boolean> {
+  tapView(app.webView());
   lock += 1;
   answerNavigation.mockClear();
   await act(async () => {
@@ -43,12 +49,16 @@ async function navigate(app: AppHarness, url: string): Promise<boolean> {
   return shouldStart;
 }
 
-/** The page (or, with `from` 1, the window above it) asks for a new window at `targetUrl`. */
+/**
+ * The user taps the page (or, with `from` 1, the window above it) and it asks for a new window
+ * at `targetUrl`.
+ */
 async function openWindow(
   app: AppHarness,
   targetUrl: string,
   from = 0,
 ): Promise<void> {
+  tapView(app.webViews()[from]!);
   await act(async () => {
     app.webViews()[from]!.props.onOpenWindow({ nativeEvent: { targetUrl } });
   });

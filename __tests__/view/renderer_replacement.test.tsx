@@ -79,8 +79,8 @@ describe("a dead renderer", () => {
       ["https://example.com/", "https://example.co.il/help"],
     ],
     [
-      "another site last (a form posted there), which the view was leaving",
-      start,
+      "another site last (a form posted there), which a new view left for the page before",
+      "https://example.com/pay",
       ["https://example.com/pay", "https://bank.test/confirm"],
       [
         "The view showed another site's document that the app did not let load (https://bank.test/confirm); it goes back to https://example.com/pay",
@@ -90,11 +90,10 @@ describe("a dead renderer", () => {
     "after %s, a new view opens %s, with everything as at start",
     (_, reopened, history, linesBefore = []) => {
       const app = renderApp();
-      const dead = app.webView();
       const tag = app.webViewTag();
-      const settingsAtStart = settingsOf(dead.props);
-      for (const address of history) moveHistory(dead, address);
-      endRenderer(dead, true);
+      const settingsAtStart = settingsOf(app.webView().props);
+      for (const address of history) moveHistory(app.webView(), address);
+      endRenderer(app.webView(), true);
 
       const view = app.webView();
       expect(app.webViewTag()).not.toBe(tag);

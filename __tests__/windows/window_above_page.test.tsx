@@ -10,6 +10,7 @@ import {
   nativeTagOf,
   pressBack,
   renderApp,
+  tapView,
 } from "../../test_support/app_harness";
 import { openPage } from "../../test_support/page_sandbox";
 
@@ -25,8 +26,9 @@ const openBrowser = NativeModulesProxy.ExpoWebBrowser!
 const sources = (app: AppHarness) =>
   app.webViews().map((view) => view.props.source.uri);
 
-/** A new window that the view's page asks for, as the component reports it. */
+/** The user taps the view, and its page asks for a new window, as the component reports it. */
 function requestWindow(app: AppHarness, index: number, targetUrl: string) {
+  tapView(app.webViews()[index]!);
   act(() =>
     app.webViews()[index]!.props.onOpenWindow({ nativeEvent: { targetUrl } }),
   );

@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { loadedByChromium } from "./addresses";
 import type { ViewQuestions } from "./navigation_questions";
 import type { Shared, WebViewEvent } from "./rig_types";
+import type { TouchPhase } from "./touches";
 import { installActivationRules } from "./user_activation";
 
 /** One view as the rig's side of its documents needs it. */
@@ -35,7 +36,16 @@ export async function installDocumentSide(
   await page.exposeBinding(
     bindingName,
     async (source, kind: string, ...args: string[]) => {
-      if (kind === "message") {
+      if (kind === "touch") {
+        const [phase, screenX, screenY, fingers, at] = args;
+        shared.touched(tag, {
+          phase: phase as TouchPhase,
+          screenX: Number(screenX),
+          screenY: Number(screenY),
+          fingers: Number(fingers),
+          at: Number(at),
+        });
+      } else if (kind === "message") {
         const [origin, data] = args as [string, string];
         shared.messages.push({ url: origin, data });
         shared.deliver(() =>
@@ -131,6 +141,48 @@ function installWebViewSide(options: {
       },
     };
   }
+  // The user's input in this frame, for the touch events React Native's root sends the app
+  // (./touches): each press, move while pressed, release and cancel, in the screen coordinates
+  // every frame shares. Playwright's mouse stands for one finger; a touch that Chromium also
+  // turns into mouse events is reported once, as a touch.
+  const touchOptions = { capture: true, passive: true };
+  const reportTouch = (
+    phase: TouchPhase,
+    point: { screenX: number; screenY: number },
+    fingers: number,
+  ) =>
+    void send(
+      "touch",
+      phase,
+      String(point.screenX),
+      String(point.screenY),
+      String(fingers),
+      sentAt(),
+    );
+  const mouse = (phase: TouchPhase, fingers: number) => (event: MouseEvent) => {
+    const capabilities = (
+      event as MouseEvent & {
+        sourceCapabilities?: { firesTouchEvents: boolean } | null;
+      }
+    ).sourceCapabilities;
+    if (!event.isTrusted || event.button !== 0) return;
+    if (capabilities?.firesTouchEvents === true) return;
+    if (phase === "Move" && (event.buttons & 1) === 0) return;
+    reportTouch(phase, event, fingers);
+  };
+  window.addEventListener("mousedown", mouse("Start", 1), touchOptions);
+  window.addEventListener("mousemove", mouse("Move", 1), touchOptions);
+  window.addEventListener("mouseup", mouse("End", 0), touchOptions);
+  const touch = (phase: TouchPhase) => (event: TouchEvent) => {
+    const changed = event.changedTouches[0];
+    if (event.isTrusted && changed)
+      reportTouch(phase, changed, event.touches.length);
+  };
+  window.addEventListener("touchstart", touch("Start"), touchOptions);
+  window.addEventListener("touchmove", touch("Move"), touchOptions);
+  window.addEventListener("touchend", touch("End"), touchOptions);
+  window.addEventListener("touchcancel", touch("Cancel"), touchOptions);
+
   const { loadedByChromium } = options;
   const navigation = (
     window as unknown as {

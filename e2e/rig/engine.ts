@@ -103,6 +103,26 @@ export async function goTo(rig: WebViewRig, address: string): Promise<void> {
   await rig.settle();
 }
 
+/**
+ * Waits until the page's view shows `address`, the view that replaced it included (the app puts a
+ * new view in place of one that showed another site's document), and lets it settle.
+ */
+export async function waitForPageAt(
+  rig: WebViewRig,
+  address: string,
+): Promise<void> {
+  await waitUntil(`the page's view shows ${address}`, () => {
+    const page = rig.page as Page | undefined;
+    return page !== undefined && !page.isClosed() && page.url() === address;
+  });
+  await waitUntil("its document has loaded", () =>
+    rig.page
+      .evaluate(() => document.readyState === "complete")
+      .catch(() => false),
+  );
+  await rig.settle();
+}
+
 /** Marks the page's document, so that a test can tell it is still the same one. */
 export async function markDocument(
   rig: WebViewRig,

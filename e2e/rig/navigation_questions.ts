@@ -75,6 +75,9 @@ export function viewQuestions(
   // rig's timer too, so its late answer is measured against the clock when it comes and, as on
   // Android, finds the load already let go.
   function ask(url: string, sentAt = now()): Promise<boolean> {
+    // A view that the app has unmounted is destroyed on Android with its web view, which asks
+    // nothing more and loads nothing; here its page may still be on its way out.
+    if (shared.propsOf(tag) === undefined) return Promise.resolve(false);
     const lockIdentifier = (lastLockIdentifier += 1);
     const question: NavigationQuestion = { url, answer: "no answer in time" };
     questions.push(question);

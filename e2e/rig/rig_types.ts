@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Request, Route } from "playwright-core";
 import type { ScreenMemory } from "../../src/screen/screen_memory";
 import type { AppHarness, HostNode } from "../../test_support/app_harness";
 import type { PageScriptTiming } from "./page_script_timing";
+import type { ReportedTouch } from "./touches";
 
 export type RigOptions = {
   pageScriptTiming?: PageScriptTiming;
@@ -47,6 +48,8 @@ export type WebViewRig = {
   messages: CarriedMessage[];
   /** Commands the app sent to the view: `reload`, `injectJavaScript(...)` and so on. */
   commands: string[];
+  /** Every touch event delivered to the app, in order, by its phase: `Start`, `Move`, `End`… */
+  touches: string[];
   /** What the Android view would have shown instead of the page (an unknown scheme it was told to load). */
   viewFailures: string[];
   /** Downloads the component's listener refused, as Android's DownloadManager takes only http(s). */
@@ -62,6 +65,15 @@ export type WebViewRig = {
    * Android does; `firstHeard` is the view told first (Android promises no order).
    */
   crashRenderer(firstHeard?: "page" | "window"): Promise<void>;
+  /**
+   * The user's finger scrolls the page's view (or the window's) from `from` to `to`: a touch
+   * start, moves and an end, which Chromium scrolls by and the app hears as React Native sends it.
+   */
+  swipe(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    view?: "page" | "window",
+  ): Promise<void>;
   /**
    * Waits until every command so far has been carried out, every view the app mounted has its
    * page and each page has loaded.
@@ -91,6 +103,8 @@ export type Shared = {
   propsOf(tag: number): HostNode["props"] | undefined;
   /** Web views that the component made for windows (onCreateWindow), which nobody shows. */
   hiddenViews: number;
+  /** React Native's touch events for a touch that a document of the view `tag` reported. */
+  touched(tag: number, touch: ReportedTouch): void;
   /** Carries a native event of the component to the app; the views are looked at again after it. */
   deliver(event: () => void): void;
   /** A new window that `view`'s page asked for, opened at `targetUrl`. */
@@ -117,6 +131,11 @@ export type ViewBinding = {
   sourceChanged(source: { uri: string }): void;
   /** Every command so far has been carried out. */
   commandsDone(): Promise<void>;
+  /** The user's finger scrolls its page from `from` to `to` (./touches). */
+  swipe(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+  ): Promise<void>;
   /** Ends the renderer of its page, as a crash does; nothing is reported yet. */
   crashRenderer(): Promise<void>;
   /** Tells its host that its renderer is gone, if the host is still mounted. */

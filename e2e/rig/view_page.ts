@@ -21,8 +21,12 @@ import { pageScriptRunner } from "./page_script_timing";
 import { holdRedirectsAndFrames } from "./redirects_and_frames";
 import { crashPage, reportRendererGone } from "./renderer_death";
 import type { Shared, ViewBinding, WebViewEvent } from "./rig_types";
+import { swipe } from "./touches";
 import { evaluateWithoutActivation } from "./user_activation";
 import { viewWindows } from "./windows";
+
+/** How long the rig waits for Chromium to close the page of a view the app unmounted. */
+const closeWaitMs = 500;
 
 /**
  * Opens a Chromium page for the native web view `tag`, as the component's Android side creates a
@@ -157,6 +161,9 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
       firstPost = { url: start.source.uri, body: start.source.body ?? "" };
     else asked.appLoad(start.source.uri);
     await page.goto(start.source.uri).catch(() => {});
+    // Android's new web view has no history before its first load; Chromium's page kept an entry
+    // for the empty document it opened with.
+    await session.send("Page.resetNavigationHistory").catch(() => {});
   };
   // A first source with the method POST, as RNCWebViewManagerImpl.loadSource loads it: the view's
   // `postUrl` with the body's UTF-8 bytes, which Android sends as a form
@@ -241,6 +248,7 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
         await queued;
       } while (queued !== commandQueue);
     },
+    swipe: (from, to) => swipe(session, from, to),
     async crashRenderer() {
       await ready;
       await crashPage(page, session);
@@ -253,7 +261,14 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
     async close() {
       dead = true;
       await ready.catch(() => {});
-      await page.close().catch(() => {});
+      // Android destroys the web view at once. Chromium may take seconds to close a page whose
+      // document keeps stopping its own loads (`window.stop()` in a loop), so the rig waits for
+      // the close a moment only: the app has no view for it any longer, and nothing it sends
+      // reaches the app.
+      await Promise.race([
+        page.close().catch(() => {}),
+        new Promise((resolve) => setTimeout(resolve, closeWaitMs)),
+      ]);
     },
   };
   return binding;

@@ -33,6 +33,7 @@ import type {
   WebViewRig,
 } from "./rig_types";
 import { crashAppRenderer } from "./renderer_death";
+import { deliverTouch } from "./touches";
 import { attachView } from "./view_page";
 import { routeNavigations, windowOpened } from "./windows";
 
@@ -63,6 +64,7 @@ export async function openApp(
     );
 
   const context = await browser.newContext({ acceptDownloads: true });
+  const touches: string[] = [];
   const views = new Map<number, ViewBinding>();
   let nodes = new Map<number, HostNode>();
   // Each mounted view's source as the app last gave it, to hear when it gives another.
@@ -129,6 +131,13 @@ export async function openApp(
       act(event);
       followViews();
     },
+    touched(tag, touch) {
+      const node = nodes.get(tag);
+      if (!node || shared.propsOf(tag) === undefined) return;
+      touches.push(touch.phase);
+      deliverTouch(node, touch);
+      followViews();
+    },
   };
   const { questions, messages, commands, viewFailures, answers } = shared;
 
@@ -166,6 +175,7 @@ export async function openApp(
     questions,
     messages,
     commands,
+    touches,
     viewFailures,
     refusedDownloads: shared.refusedDownloads,
     downloadNames: shared.downloadNames,
@@ -173,6 +183,11 @@ export async function openApp(
     hiddenViews: () => shared.hiddenViews,
     crashRenderer: (firstHeard = "page") =>
       crashAppRenderer(mounted(), firstHeard),
+    async swipe(from, to, view = "page") {
+      const swiped = view === "page" ? bottomView() : mounted()[1];
+      if (!swiped) throw new Error("The app shows no window to swipe");
+      await swiped.swipe(from, to);
+    },
     async settle() {
       // A round trip to a page comes back after the messages it sent before it, and those may
       // have queued commands (a reload brings a new page with messages of its own) or changed

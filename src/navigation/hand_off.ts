@@ -3,6 +3,7 @@ import { Linking } from "react-native";
 import { readIntentLink, isIntentLink } from "./intent_link";
 import { isViewOnlyAddress, navigationDecision } from "./navigation_policy";
 import { urlLauncher } from "../platform/platform_services";
+import { refusedWithoutTapLine } from "./tap_allowance";
 import { unawaited } from "../platform/unawaited";
 import { readsAsUriReference } from "./uri_reference";
 
@@ -31,6 +32,14 @@ const isWebAddress = (address: string) =>
 type ViewOpener = (address: string) => void;
 
 /**
+ * Whether the view may launch another app now; asked once an address has passed every check, as
+ * it would be launched. A tap of the user's allows one launch (./tap_allowance).
+ */
+type LaunchPermit = () => boolean;
+
+const anyLaunch: LaunchPermit = () => true;
+
+/**
  * The checks every address passes before the system gets it, the address an `intent:` link names
  * included: one that only the view shows is refused, and so is one too long or no URI reference
  * (a control character included, such as a line break that a link percent-encoded).
@@ -54,11 +63,13 @@ function checkHandedOff(address: string): void {
 /**
  * Opens an address that the app's view does not show: a web site in an in-app browser tab above
  * the app, an `intent:` link as Chrome opens it, anything else (mail, telephone, app links) with
- * the system's handler for it. The launcher gets the address as the view reported it.
+ * the system's handler for it, if `mayLaunchApp` lets it (else one console line says so). The
+ * launcher gets the address as the view reported it.
  */
 export async function launchURL(
   address: string,
   openInView: ViewOpener,
+  mayLaunchApp: LaunchPermit = anyLaunch,
 ): Promise<void> {
   checkHandedOff(address);
   if (!urlLauncher) {
@@ -71,7 +82,9 @@ export async function launchURL(
       throw new Error("Could not launch " + address);
     }
   } else if (isIntentLink(address)) {
-    await openIntentLink(address, openInView);
+    await openIntentLink(address, openInView, mayLaunchApp);
+  } else if (!mayLaunchApp()) {
+    console.error(refusedWithoutTapLine(address));
   } else {
     // Linking answers no by rejecting, with its own error, when nothing handles the address.
     await Linking.openURL(address);
@@ -86,12 +99,17 @@ export async function launchURL(
 async function openIntentLink(
   text: string,
   openInView: ViewOpener,
+  mayLaunchApp: LaunchPermit,
 ): Promise<void> {
   const link = readIntentLink(text);
   if (!link) throw new Error("Could not launch " + text);
+  // The link's own address, refused as a whole link: its fallbacks are not tried either.
+  if (link.address !== null) checkHandedOff(link.address);
+  if (!mayLaunchApp()) {
+    console.error(refusedWithoutTapLine(text));
+    return;
+  }
   if (link.address !== null) {
-    // The link's own address, refused as a whole link: its fallbacks are not tried either.
-    checkHandedOff(link.address);
     try {
       await Linking.openURL(link.address);
       return;
@@ -119,6 +137,12 @@ async function openIntentLink(
 }
 
 /** Starts a hand-off that nobody waits for, once the view has had its answer. */
-export function handOff(address: string, openInView: ViewOpener): void {
-  unawaited(Promise.resolve().then(() => launchURL(address, openInView)));
+export function handOff(
+  address: string,
+  openInView: ViewOpener,
+  mayLaunchApp: LaunchPermit = anyLaunch,
+): void {
+  unawaited(
+    Promise.resolve().then(() => launchURL(address, openInView, mayLaunchApp)),
+  );
 }

@@ -5,10 +5,22 @@ import {
   useRef,
   useState,
 } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import {
+  type GestureResponderEvent,
+  StyleSheet,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from "react-native";
 import type { WebView, WebViewProps } from "react-native-webview";
 
 import { TopFrameHistory } from "./foreign_document";
+import { handOff } from "../navigation/hand_off";
+import {
+  refusedWithoutTapLine,
+  TapAllowance,
+} from "../navigation/tap_allowance";
+import { type TouchSample, TapRecognizer } from "./touch_taps";
 import { openerScript, pageBridgeScript } from "../bridge/page_bridge";
 import { useViewBridge } from "../bridge/page_bridge_handlers";
 import type { WindowEnvelopeBody, WindowEvent } from "../bridge/envelope";
@@ -52,6 +64,9 @@ const renderNothing = () => <></>;
 
 const everyAddress = ["*"];
 
+/** The app's clock for taps, read as each event is handled. */
+const clockNow = () => Date.now();
+
 /**
  * A script in the page, as a string literal for any address. JSON leaves the two line
  * separators bare, which script engines before the JSON superset reject in a literal.
@@ -71,6 +86,11 @@ export type HostedView = {
    * navigation, or, while a dead renderer's view is being replaced, as the new view's first page.
    */
   openLink(address: string): void;
+  /**
+   * Hands `address` off from this view, unless its document is being left; another app is
+   * launched only from a tap, which `tapTaken` says the request has used already.
+   */
+  handOff(address: string, tapTaken: boolean): void;
   /** Tells the view's document about windows, if its origin is among `hearers`. */
   tell(event: WindowEvent, hearers: readonly string[] | "*"): void;
   /** Whether an element of the view's document is full-screen. */
@@ -82,9 +102,12 @@ type HostedWebViewProps = {
   memory: ViewMemory;
   startAddress: string;
   presentation: PresentationRequests;
-  /** The view's question about a navigation its page started: true lets it load. */
+  /**
+   * The view's question about a navigation its page started: true lets it load. One it does not
+   * load goes through the view's `handOff`.
+   */
   onNavigationRequest(address: string, from: HostedView): boolean;
-  /** A new window that the view's page asks for, by its address. */
+  /** A new window that the view's page asks for, by its address, from the user's tap. */
   onWindowRequest(address: string, from: HostedView): void;
   /** Back while no element of this view is full-screen: true if the view took it. */
   onBackWithoutHold(): boolean;
@@ -123,10 +146,11 @@ type Shown = {
 
 /**
  * One web view of the screen with every rule a view of the web application follows: its settings,
- * the navigation policy, the page bridge, the full-screen hold, and its replacement by a new view
- * when its renderer dies (Android's rule: a view whose renderer is gone cannot be used again), or,
- * past the bound on replacements, its removal, which leaves the frame empty. The view opens the
- * last page it showed, from `memory`, so a recreated screen comes back where it was.
+ * the navigation policy, the page bridge, the full-screen hold, the user's taps (what reaches the
+ * app without the page script needs one), and its replacement by a new view when it shows another
+ * site's document or its renderer dies (Android's rule: a view whose renderer is gone cannot be
+ * used again), or, past the bound on replacements, its removal, which leaves the frame empty. The
+ * view opens the last page it showed, from `memory`, so a recreated screen comes back where it was.
  * Its source object is kept for the life of each native view; handing the view a source again
  * would send it back to that address.
  */
@@ -148,7 +172,7 @@ export function HostedWebView(props: HostedWebViewProps) {
           : { uri, method: "GET" },
     };
   });
-  const { onMessage, hold } = useViewBridge({
+  const { onMessage: onBridgeMessage, hold } = useViewBridge({
     controller,
     presentation,
     startAddress,
@@ -158,15 +182,25 @@ export function HostedWebView(props: HostedWebViewProps) {
     isShown: () => !underWindow.current,
   });
   const askAgainOnceReplaced = useRef(false);
-  // From a renderer's death until the new view's first history entry: a page navigation asked of
-  // it now could come before its first load, or be lost with the dead view.
+  // From a view's replacement (its renderer died, or it showed another site's document) until the
+  // new view's first history entry: a page navigation asked of it now could come before its first
+  // load, or be lost with the old view.
   const replacing = useRef(false);
+  // The native view whose document is being left: nothing it asks for is carried out.
+  const leaving = useRef<number | null>(null);
+  const { generation } = shown;
+  const beingLeft = () => leaving.current === generation;
   useEffect(() => {
     // The dead view took its full-screen element with it, and the component then put back an
     // orientation of its own (whether a new view replaced it or none).
     if (askAgainOnceReplaced.current) presentation.askAgain();
     askAgainOnceReplaced.current = false;
   }, [shown.generation, presentation]);
+
+  const [taps] = useState(() => ({
+    recognizer: new TapRecognizer(),
+    allowance: new TapAllowance(),
+  }));
 
   const view: HostedView = {
     openHere(address) {
@@ -181,6 +215,14 @@ export function HostedWebView(props: HostedWebViewProps) {
         source: { uri: memory.addressToReopen(startAddress), method: "GET" },
       }));
     },
+    handOff(address, tapTaken) {
+      if (beingLeft()) return;
+      handOff(
+        address,
+        view.openHere,
+        () => tapTaken || taps.allowance.takeLaunch(clockNow()),
+      );
+    },
     tell(event, hearers) {
       controller.current?.injectJavaScript(
         windowEventScript(event, hearers, scriptString),
@@ -190,30 +232,38 @@ export function HostedWebView(props: HostedWebViewProps) {
   };
   useImperativeHandle(ref, () => view);
 
-  // Another site's document in the top frame is left at once, replacing its history entry, so
-  // that no later step back or forward shows it again.
+  // Another site's document in the top frame is left at once for a new view at the last page of
+  // the web application: the old view goes with the document, which can neither cancel that nor
+  // hold it up, and whose history entry no later step can show again.
   const [topFrameHistory] = useState(() => new TopFrameHistory(startAddress));
-  const leaveForeignDocument = (address: string) => {
+  const leaveForeignDocument = (address: string): string | null => {
     const leave = topFrameHistory.moved(address);
-    if (!leave) return;
+    if (!leave) return null;
     console.error(leave.line);
-    controller.current?.injectJavaScript(
-      `location.replace(${scriptString(leave.returnTo)}); true;`,
-    );
+    leaving.current = generation;
+    replacing.current = true;
+    setShown(({ generation }) => ({
+      generation: generation + 1,
+      source: { uri: leave.returnTo, method: "GET" },
+    }));
+    return leave.returnTo;
   };
 
   // On Android the load-start event comes from `doUpdateVisitedHistory`: once for every history
   // entry of the top frame, a new document or the page's own `pushState` or fragment change.
   const onLoadStart: WebViewProps["onLoadStart"] = ({ nativeEvent }) => {
+    if (beingLeft()) return;
     replacing.current = false;
-    memory.shown(nativeEvent.url);
+    taps.allowance.historyMoved();
+    const returnTo = leaveForeignDocument(nativeEvent.url);
+    memory.shown(returnTo ?? nativeEvent.url);
     hold.historyMoved(nativeEvent.url);
-    leaveForeignDocument(nativeEvent.url);
-    props.onHistoryMoved?.(nativeEvent.url);
+    if (returnTo === null) props.onHistoryMoved?.(nativeEvent.url);
   };
   const onRenderProcessGone: WebViewProps["onRenderProcessGone"] = ({
     nativeEvent,
   }) => {
+    if (beingLeft()) return;
     if (props.onRendererGoneClose) {
       console.error(closedWindowLine(nativeEvent.didCrash));
       props.onRendererGoneClose();
@@ -233,36 +283,76 @@ export function HostedWebView(props: HostedWebViewProps) {
       source: address === null ? null : { uri: address, method: "GET" },
     }));
   };
+  const onShouldStartLoadWithRequest: WebViewProps["onShouldStartLoadWithRequest"] =
+    ({ url }) => {
+      if (beingLeft()) return false;
+      taps.allowance.navigationAsked(clockNow());
+      return props.onNavigationRequest(url, view);
+    };
+  // Android sends it only after a tap in the document (javaScriptCanOpenWindowsAutomatically is
+  // off), but a document that kept the handle of a window it opened can send that window
+  // elsewhere at any time later: each such request needs a tap of the app's own.
+  const onOpenWindow: WebViewProps["onOpenWindow"] = ({ nativeEvent }) => {
+    if (beingLeft()) return;
+    if (!taps.allowance.takeTap(clockNow())) {
+      console.error(refusedWithoutTapLine(nativeEvent.targetUrl));
+      return;
+    }
+    props.onWindowRequest(nativeEvent.targetUrl, view);
+  };
+  const onMessage: WebViewProps["onMessage"] = (event) => {
+    if (!beingLeft()) onBridgeMessage(event);
+  };
+
+  // React Native's root hands every touch to JavaScript before the web view gets it, aimed at the
+  // web view's wrapper: its ancestors here hear each one, whatever frame it lands in.
+  const sampleOf = ({ nativeEvent }: GestureResponderEvent): TouchSample => ({
+    pageX: nativeEvent.pageX,
+    pageY: nativeEvent.pageY,
+    timestamp: nativeEvent.timestamp,
+    fingers: nativeEvent.touches.length,
+  });
+  const touchHandlers = {
+    onTouchStart: (event: GestureResponderEvent) =>
+      taps.recognizer.touchStarted(sampleOf(event)),
+    onTouchMove: (event: GestureResponderEvent) =>
+      taps.recognizer.touchMoved(sampleOf(event)),
+    onTouchEnd: (event: GestureResponderEvent) => {
+      if (taps.recognizer.touchEnded(sampleOf(event)))
+        taps.allowance.tapped(clockNow());
+    },
+    onTouchCancel: () => taps.recognizer.touchCancelled(),
+  };
 
   // The dead view goes even when none replaces it: the component removes an element's full-screen
   // view from above the app only when it destroys the web view, and that is on unmount.
   if (shown.source === null) return null;
   const { WebView } = library;
   return (
-    <WebView
-      key={shown.generation}
-      ref={controller}
-      source={shown.source}
-      style={props.style}
-      {...webViewSettings}
-      onLoadProgress={ignoreProgress}
-      renderLoading={renderNothing}
-      renderError={renderNothing}
-      injectedJavaScriptBeforeContentLoaded={
-        props.withOpener ? openerScript + pageBridgeScript : pageBridgeScript
-      }
-      onMessage={onMessage}
-      // The component hands addresses outside its whitelist to Linking itself, before asking
-      // the app; with every address on it, each one reaches the app's decision.
-      originWhitelist={everyAddress}
-      onShouldStartLoadWithRequest={({ url }) =>
-        props.onNavigationRequest(url, view)
-      }
-      onOpenWindow={({ nativeEvent }) =>
-        props.onWindowRequest(nativeEvent.targetUrl, view)
-      }
-      onLoadStart={onLoadStart}
-      onRenderProcessGone={onRenderProcessGone}
-    />
+    <View style={styles.touches} {...touchHandlers}>
+      <WebView
+        key={shown.generation}
+        ref={controller}
+        source={shown.source}
+        style={props.style}
+        {...webViewSettings}
+        onLoadProgress={ignoreProgress}
+        renderLoading={renderNothing}
+        renderError={renderNothing}
+        injectedJavaScriptBeforeContentLoaded={
+          props.withOpener ? openerScript + pageBridgeScript : pageBridgeScript
+        }
+        onMessage={onMessage}
+        // The component hands addresses outside its whitelist to Linking itself, before asking
+        // the app; with every address on it, each one reaches the app's decision.
+        originWhitelist={everyAddress}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        onLoadStart={onLoadStart}
+        onRenderProcessGone={onRenderProcessGone}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ touches: { flex: 1 } });

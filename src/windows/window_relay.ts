@@ -1,4 +1,3 @@
-import { handOff } from "../navigation/hand_off";
 import type { HostedView } from "../view/hosted_web_view";
 import {
   isInAppAddress,
@@ -52,7 +51,10 @@ export type WindowRelay = {
   /** Callback refs for the page's view and the window's. */
   attachPage(view: HostedView | null): void;
   attachWindow(view: HostedView | null): void;
-  /** A new window that a view's page asked for through the component (`onOpenWindow`). */
+  /**
+   * A new window that a view's page asked for through the component (`onOpenWindow`), with a tap
+   * of the user's that the view has used for it.
+   */
   windowRequested(address: string, from: ViewRole): void;
   /** A windows envelope from a view's document of `origin`. */
   envelope(from: ViewRole, envelope: WindowEnvelopeBody, origin: string): void;
@@ -97,7 +99,12 @@ export function createWindowRelay(
   // A handle whose window does not open as the app's (another site's address in a browser tab,
   // or nothing at all) is told at once that its window is closed: the page cannot reach a browser
   // tab, and a library that polls `closed` stops waiting.
-  const request = (address: string, from: ViewRole, handle: string) => {
+  const request = (
+    address: string,
+    from: ViewRole,
+    handle: string,
+    tapTaken: boolean,
+  ) => {
     const view = from === "page" ? views.page() : views.window();
     const outcome = windowRequestOutcome({
       address,
@@ -110,7 +117,7 @@ export function createWindowRelay(
         memory.openWindow(address, handle === "" ? null : handle),
       );
     if (outcome === "navigate window") views.window()?.openHere(address);
-    if (outcome === "hand off" && view) handOff(address, view.openHere);
+    if (outcome === "hand off") view?.handOff(address, tapTaken);
     if (handle !== "") tellPage(handle, "closed");
   };
   // A form posted to a new window opens only as a window above the page: the window's own
@@ -136,10 +143,15 @@ export function createWindowRelay(
   return {
     attachPage: (view) => void (pageView = view),
     attachWindow: (view) => void (windowView = view),
-    windowRequested: (address, from) => request(address, from, ""),
+    windowRequested: (address, from) => request(address, from, "", true),
     envelope(from, envelope, origin) {
       if (envelope.kind === "window") {
-        request(envelope.address, from, from === "page" ? envelope.handle : "");
+        request(
+          envelope.address,
+          from,
+          from === "page" ? envelope.handle : "",
+          false,
+        );
       } else if (envelope.kind === "window post") {
         post(envelope.address, from, envelope.form);
       } else if (from === "window") {
