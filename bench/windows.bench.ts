@@ -1,10 +1,13 @@
-// The web application's own windows in the engine rig: how many web views the component makes
-// for them (its onCreateWindow view, which nobody shows and which, as the app patches it, lives
-// until it has handed its first address over), and the time from the page's `window.open` to the window's
-// first load. A window of a foreign frame after a tap, which still goes through the component,
-// is counted beside them as what remains.
+// The page's new windows in the engine rig: how many web views the component makes for them (its
+// onCreateWindow view, which nobody shows and which, as the app patches it, lives until it has
+// handed its first address over), per kind of window: a blank one given its address a moment
+// later (as the sign-in libraries open theirs), another site's link aimed at a new window and
+// its `window.open`, and the web application's own; and the time from the page's `window.open`,
+// and from the tap for a blank window, to the window's first load. A window of a foreign frame
+// after a tap, which still goes through the component, is counted beside them as what remains.
 import { pressBack } from "../test_support/app_harness";
 import { hosts } from "../e2e/rig/engine";
+import { handOffs } from "../e2e/rig/native_record";
 import { openApp, type WebViewRig } from "../e2e/rig/web_view_rig";
 import { benchInEngine, withEngineBrowser } from "./engine_browser";
 import { printHeading, recordFigure } from "./figures";
@@ -28,6 +31,24 @@ async function windowThenBack(rig: WebViewRig, tap: () => Promise<void>) {
   pressBack();
   await rig.settle();
   if (rig.window !== null) throw new Error("Back left the window open");
+}
+
+/**
+ * From the page's moment `mark` (its clock, the epoch's) to the end of the window's first load
+ * (the window document's own navigation timing, on the same clock).
+ */
+async function firstLoadSince(rig: WebViewRig, mark: string): Promise<number> {
+  const since = (await rig.page.evaluate(
+    (name) => (window as unknown as Record<string, number>)[name],
+    mark,
+  )) as number;
+  const loaded = (await rig.window!.evaluate(() => {
+    const entry = performance.getEntriesByType(
+      "navigation",
+    )[0] as PerformanceNavigationTiming;
+    return performance.timeOrigin + entry.loadEventEnd;
+  })) as number;
+  return loaded - since;
 }
 
 const quantile = (values: number[], q: number) =>
@@ -86,18 +107,63 @@ benchInEngine(
         pressBack();
         await rig.settle();
       }
+      // The other kinds, from a page of ours that has one of each.
+      await rig.page.evaluate(
+        (address) => location.assign(address),
+        `https://${hosts.international}/new-windows.html`,
+      );
+      await rig.page.waitForURL(/new-windows\.html$/);
+      await rig.settle();
+      const blankBefore = rig.hiddenViews();
+      const tapToLoad: number[] = [];
+      for (let i = 0; i < windows; i++) {
+        await windowThenBack(rig, async () => {
+          await rig.page.click("#blank-then-address");
+          await until("a window is shown", () => rig.window !== null);
+          await rig.window!.waitForLoadState("load");
+          tapToLoad.push(await firstLoadSince(rig, "tappedAt"));
+        });
+      }
+      const blank = rig.hiddenViews() - blankBefore;
+      const handedOff = async (tap: string) => {
+        const hiddenBefore = rig.hiddenViews();
+        for (let i = 0; i < windows; i++) {
+          const handed = handOffs().length;
+          await rig.page.click(tap);
+          await until(
+            "the address is handed off",
+            () => handOffs().length > handed,
+          );
+        }
+        await rig.settle();
+        return rig.hiddenViews() - hiddenBefore;
+      };
+      const foreignLinks = await handedOff("#terms");
+      const foreignOpens = await handedOff("#partner");
       await rig.close();
 
-      printHeading("The web application's own windows in the engine rig:");
+      printHeading("The page's new windows in the engine rig:");
+      const noHiddenView = {
+        atMost: 0,
+        because:
+          "a hidden view is a web view the app never sees, for a window the page script should answer",
+      };
+      for (const [kind, count] of [
+        ["a blank window given its address a moment later", blank],
+        ["another site's link aimed at a new window", foreignLinks],
+        ["another site's window.open", foreignOpens],
+      ] as const)
+        recordFigure({
+          what: `hidden web views the component made per 100 windows: ${kind}`,
+          value: (count / windows) * 100,
+          unit: "web views",
+          goal: noHiddenView,
+        });
       recordFigure({
         what: "hidden web views the component made per 100 windows of the web application",
         value: (ours / windows) * 100,
         unit: "web views",
-        goal: {
-          atMost: 0,
-          because:
-            "a hidden view is a web view the app never sees, for a window the page script should answer",
-        },
+        goal: noHiddenView,
       });
       recordFigure({
         what: "hidden web views per 100 windows of a foreign frame, after a tap",
@@ -126,6 +192,16 @@ benchInEngine(
           because: "hardly a window slower than half a second",
         },
         holds: p90 < 500,
+      });
+      const tapMedian = quantile(tapToLoad, 0.5);
+      recordFigure({
+        what: `time from the tap to the first load of a blank window given its address a moment later, median of ${windows}`,
+        value: tapMedian,
+        unit: "ms",
+        goal: {
+          atMost: 250,
+          because: "a sign-in popup up without a wait the user notices",
+        },
       });
     });
   },

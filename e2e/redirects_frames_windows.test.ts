@@ -175,12 +175,15 @@ describeInEngine("redirects, frames and windows in Chromium", () => {
   test("frames that the page writes into a window it opened get the window view's empty answer and are no new-window requests", async () => {
     const rig = await engine.open();
     const commands = rig.commands.length;
-    await tapCorner(rig.page);
     const frames = [
       `https://${israeli}/frame.html?in-window`,
       `https://${foreign}/frame.html?in-window`,
     ];
-    await rig.page.evaluate((addresses) => {
+    // From the start page's frame of ours, tapped below its link: a document without the page
+    // script, which answers the page's own blank windows itself.
+    await rig.page.locator("#frame").click({ position: { x: 5, y: 60 } });
+    const frame = rig.page.frame({ url: /\/frame\.html$/ })!;
+    await frame.evaluate((addresses) => {
       const opened = window.open("")!;
       opened.document.write(
         addresses.map((src) => `<iframe src="${src}"></iframe>`).join(""),

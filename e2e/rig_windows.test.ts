@@ -3,7 +3,6 @@ import {
   describeInEngine,
   goTo,
   hosts,
-  tapCorner,
   useEngine,
   waitUntil,
 } from "./rig/engine";
@@ -20,8 +19,11 @@ describeInEngine("the rig's windows, as Android's", () => {
     "window.open(%p), which makes no request, is a window request",
     async (address) => {
       const rig = await engine.open();
-      await tapCorner(rig.page);
-      await rig.page.evaluate((url) => void window.open(url), address);
+      // From the start page's frame of ours, tapped below its link: the page script, which runs
+      // in top documents only, answers the page's own blank windows itself.
+      await rig.page.locator("#frame").click({ position: { x: 5, y: 60 } });
+      const frame = rig.page.frame({ url: /\/frame\.html$/ })!;
+      await frame.evaluate((url) => void window.open(url), address);
       await waitUntil("a window is shown", () => rig.window !== null);
       await rig.settle();
       expect(rig.app.webViews()[1]!.props.source.uri).toBe(address);

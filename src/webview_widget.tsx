@@ -98,6 +98,7 @@ function WebViewLoadUI({ memory }: { memory: ScreenMemory }) {
               ref={attachWindow}
               memory={shownWindow.view}
               startAddress={shownWindow.opened}
+              startForm={shownWindow.form}
               withOpener={shownWindow.openerHandle !== null}
               onBackWithoutHold={closeWindow}
               onCloseRequest={closeWindow}

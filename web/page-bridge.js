@@ -3,32 +3,61 @@
 (function() {
   // src/page/activation.ts
   var activatingInputs = [
-    "pointerdown",
+    "keydown",
     "mousedown",
-    "touchend",
-    "keydown"
+    "pointerdown",
+    "pointerup",
+    "touchend"
   ];
+  function activates(event) {
+    if (!event.isTrusted)
+      return false;
+    var pointer = event.pointerType;
+    switch (event.type) {
+      case "keydown":
+        return event.key !== "Escape";
+      case "pointerdown":
+        return pointer === "mouse";
+      case "pointerup":
+        return pointer !== "mouse";
+      case "touchend":
+        return event.cancelable;
+      default:
+        return true;
+    }
+  }
   function followActivation(w) {
     var state = w.navigator && w.navigator.userActivation;
     if (!state)
       return null;
     var spent = false;
+    var renew = function(event) {
+      if (activates(event))
+        spent = false;
+    };
+    var listen = function() {
+      try {
+        for (var i = 0; i < activatingInputs.length; i++)
+          w.addEventListener(activatingInputs[i], renew, true);
+      } catch (_a) {
+      }
+    };
+    listen();
+    try {
+      new w.MutationObserver(listen).observe(w.document, { childList: true });
+    } catch (_a) {
+    }
     return {
-      activation: {
-        active: function() {
-          try {
-            return !spent && !!state.isActive;
-          } catch (_a) {
-            return false;
-          }
-        },
-        spend: function() {
-          spent = true;
+      consume: function() {
+        var active = false;
+        try {
+          active = !!state.isActive;
+        } catch (_a) {
         }
-      },
-      renew: function(event) {
-        if (event.isTrusted && event.key !== "Escape")
-          spent = false;
+        if (spent || !active)
+          return false;
+        spent = true;
+        return true;
       }
     };
   }
@@ -147,9 +176,8 @@
           if (!blob && !fetchUrl)
             return;
           event.preventDefault();
-          if (!activation.active())
+          if (!activation.consume())
             return;
-          activation.spend();
           lastId += 1;
           var id_1 = idStart + lastId;
           var reading_1 = blob ? resolved(blob) : fetchUrl(url).then(function(response) {
@@ -184,9 +212,7 @@
           if (!own)
             return;
           followed.add(innerDoc);
-          for (var i = 0; i < activatingInputs.length; i++)
-            inner.addEventListener(activatingInputs[i], own.renew, true);
-          follow(inner, own.activation);
+          follow(inner, own);
           followFrames(innerDoc);
         } catch (_a) {
         }
@@ -224,7 +250,7 @@
       } catch (_a) {
       }
     };
-    follow(w, topActivation.activation);
+    follow(w, topActivation);
     followFrames(w.document);
     var asked = [];
     var reading = false;
@@ -374,27 +400,25 @@
   }
 
   // src/page/window_handles.ts
-  function windowHandles(_a, _b) {
+  function windowHandles(_a, _b, windowAddress) {
     var w = _a.w, post = _a.post, define = _a.define;
     var messageText = _b.messageText, targetOf = _b.targetOf;
-    var URLParser = w.URL;
-    var doc = w.document;
     var known = {};
     var prefix = "w" + String(Math.random()).replace(/[^0-9]/g, "").slice(0, 12) + "n";
     var count = 0;
-    var open = function(address) {
+    var make = function(address, opened) {
       count += 1;
       var id = prefix + count;
       var state = { closed: false, href: address };
       var go = function(to) {
-        var url;
-        try {
-          url = new URLParser(String(to), doc.baseURI).href;
-        } catch (_a2) {
+        var url = windowAddress(to);
+        if (state.closed || url === null)
           return;
-        }
-        if (!state.closed)
+        if (opened)
           post({ kind: "window navigate", handle: id, address: url });
+        else
+          post({ kind: "window", address: url, handle: id });
+        opened = true;
       };
       var where = {
         assign: go,
@@ -412,6 +436,8 @@
             post({ kind: "window message", handle: id, data: data, targetOrigin: targetOrigin });
         },
         close: function() {
+          if (!opened)
+            state.closed = true;
           if (!state.closed)
             post({ kind: "window close", handle: id });
         },
@@ -436,7 +462,17 @@
       known[id] = { handle: handle, state: state };
       return id;
     };
-    return { open: open, known: known };
+    return {
+      /** A handle for the window that the app is asked to open at `address`; its id. */
+      open: function(address) {
+        return make(address, true);
+      },
+      /** A blank handle, whose window opens when it is first given an address; its id. */
+      blank: function() {
+        return make("about:blank", false);
+      },
+      known: known
+    };
   }
 
   // src/page/window_messages.ts
@@ -474,6 +510,7 @@
   }
 
   // src/page/window_targets.ts
+  var viewOnlySchemes = ["about:", "blob:", "data:", "javascript:"];
   function windowTargets(w, origins) {
     var URLParser = w.URL;
     var lowerCase = Function.prototype.call.bind(String.prototype.toLowerCase);
@@ -485,17 +522,32 @@
           return true;
       return false;
     };
+    var ours = function(address) {
+      try {
+        var url = new URLParser(address, doc.baseURI);
+        var scheme = url.protocol;
+        if (scheme !== "https:" && scheme !== "blob:")
+          return null;
+        return origins.indexOf(url.origin) >= 0 ? url.href : null;
+      } catch (_a) {
+        return null;
+      }
+    };
     return {
-      ours: function(address) {
+      ours: ours,
+      blank: function(url) {
+        return url === void 0 || url === "" || lowerCase(String(url)) === "about:blank";
+      },
+      windowAddress: function(address) {
+        var url;
         try {
-          var url = new URLParser(address, doc.baseURI);
-          var scheme = url.protocol;
-          if (scheme !== "https:" && scheme !== "blob:")
-            return null;
-          return origins.indexOf(url.origin) >= 0 ? url.href : null;
+          url = new URLParser(String(address), doc.baseURI);
         } catch (_a) {
           return null;
         }
+        if (viewOnlySchemes.indexOf(url.protocol) < 0)
+          return url.href;
+        return url.protocol === "blob:" ? ours(url.href) : null;
       },
       newWindow: function(target) {
         var name = lowerCase(target == null ? "" : String(target));
@@ -518,8 +570,97 @@
     };
   }
 
+  // src/page/window_forms.ts
+  function takeWindowForms(_a, targets, activation, windows) {
+    var w = _a.w, replace = _a.replace;
+    var doc = w.document;
+    var FormDataOf = w.FormData;
+    var Params = w.URLSearchParams;
+    var URLParser = w.URL;
+    var report = Function.prototype.bind.call(w.console.error, w.console);
+    var formProto = w.HTMLFormElement.prototype;
+    var nativeSubmit = formProto.submit;
+    var attribute = function(element, name) {
+      return element && element.hasAttribute(name) ? element.getAttribute(name) : null;
+    };
+    var aimedAtNewWindow = function(form, submitter) {
+      var target = attribute(submitter, "formtarget");
+      if (target === null)
+        target = attribute(form, "target");
+      if (target === null)
+        target = attribute(doc.querySelector("base[target]"), "target");
+      return target !== null && target !== "" && targets.newWindow(target);
+    };
+    var send = function(form, submitter) {
+      var method = targets.lowerCase(attribute(submitter, "formmethod") || form.method);
+      var action = submitter && submitter.hasAttribute("formaction") ? submitter.formAction : form.action;
+      var params = new Params();
+      var data;
+      try {
+        data = new FormDataOf(form, submitter);
+      } catch (_a2) {
+        data = new FormDataOf(form);
+      }
+      data.forEach(function(value, name) {
+        return params.append(name, typeof value === "string" ? value : value.name);
+      });
+      if (method === "get") {
+        var url = new URLParser(action);
+        url.search = params.toString();
+        var address = targets.windowAddress(url.href);
+        if (address !== null)
+          windows.open(address);
+        return;
+      }
+      var encoding = targets.lowerCase(attribute(submitter, "formenctype") || form.enctype);
+      var ours = targets.ours(action);
+      if (ours !== null && encoding === "application/x-www-form-urlencoded")
+        return windows.post(ours, params.toString());
+      report("Not opened: a form posted to a new window (" + action + ", " + encoding + "). The app's window takes only a post of the web application's, URL-encoded: send this form to the page itself, or by GET.");
+    };
+    var onSubmit = function(event) {
+      try {
+        var form = event.target;
+        var submitter = event.submitter || null;
+        if (event.defaultPrevented || !aimedAtNewWindow(form, submitter))
+          return;
+        if (targets.lowerCase(attribute(submitter, "formmethod") || form.method) === "dialog")
+          return;
+        event.preventDefault();
+        if (activation.consume())
+          send(form, submitter);
+      } catch (_a2) {
+      }
+    };
+    var listen = function() {
+      try {
+        w.addEventListener("submit", onSubmit, false);
+      } catch (_a2) {
+      }
+    };
+    listen();
+    try {
+      new w.MutationObserver(listen).observe(doc, { childList: true });
+    } catch (_b) {
+    }
+    var replacement = {
+      submit: function() {
+        var answered = false;
+        try {
+          answered = aimedAtNewWindow(this, null) && this.method !== "dialog";
+          if (answered && activation.consume())
+            send(this, null);
+        } catch (_a2) {
+        }
+        if (!answered)
+          nativeSubmit.call(this);
+      }
+    };
+    replace(formProto, "submit", replacement.submit);
+  }
+
   // src/page/windows.ts
-  function answerWindows(tools, origins, activated) {
+  function answerWindows(tools, origins, activation) {
     var w = tools.w, post = tools.post, quote = tools.quote, define = tools.define, replace = tools.replace;
     if (w.__webShellWindowEvent)
       return;
@@ -527,23 +668,24 @@
     var parse = JSON.parse;
     var doc = w.document;
     var targets = windowTargets(w, origins);
-    var handles = windowHandles(tools, messageParts(w, quote));
-    if (activated) {
-      var activation_1 = activated.activation, renew_1 = activated.renew;
+    var handles = windowHandles(tools, messageParts(w, quote), targets.windowAddress);
+    if (activation) {
       var request_1 = function(address, withOpener) {
-        activation_1.spend();
         var id = withOpener ? handles.open(address) : "";
         post({ kind: "window", address: address, handle: id });
         return id === "" ? null : handles.known[id].handle;
       };
       var replacement = {
         open: function(url, target, features) {
-          var address = url === void 0 || url === "" ? null : targets.ours(String(url));
-          if (address === null || !targets.newWindow(target))
+          if (!targets.newWindow(target))
             return nativeOpen.apply(null, arguments);
-          if (!activation_1.active())
+          if (!activation.consume())
             return null;
-          return request_1(address, !targets.noOpener(features));
+          var withOpener = !targets.noOpener(features);
+          if (targets.blank(url))
+            return withOpener ? handles.known[handles.blank()].handle : null;
+          var address = targets.windowAddress(url);
+          return address === null ? null : request_1(address, withOpener);
         }
       };
       replace(w, "open", replacement.open);
@@ -571,22 +713,20 @@
           }
           if (target === "" || !targets.newWindow(target))
             return;
-          var address = targets.ours(link.href);
+          event.preventDefault();
+          if (!activation.consume())
+            return;
+          var address = targets.windowAddress(link.href);
           if (address === null)
             return;
-          event.preventDefault();
-          if (!activation_1.active())
-            return;
           var rel = " " + targets.lowerCase(link.getAttribute("rel") || "").split(/\s+/).join(" ") + " ";
-          request_1(address, rel.indexOf(" opener ") >= 0 && rel.indexOf(" noopener ") < 0 && rel.indexOf(" noreferrer ") < 0);
+          request_1(address, targets.ours(address) !== null && rel.indexOf(" opener ") >= 0 && rel.indexOf(" noopener ") < 0 && rel.indexOf(" noreferrer ") < 0);
         } catch (_a) {
         }
       };
       var followClicks = function() {
         try {
           w.addEventListener("click", onClick_1, false);
-          for (var i = 0; i < activatingInputs.length; i++)
-            w.addEventListener(activatingInputs[i], renew_1, true);
         } catch (_a) {
         }
       };
@@ -595,6 +735,14 @@
         new w.MutationObserver(followClicks).observe(doc, { childList: true });
       } catch (_a) {
       }
+      takeWindowForms(tools, targets, activation, {
+        open: function(address) {
+          return void request_1(address, false);
+        },
+        post: function(address, form) {
+          return post({ kind: "window post", address: address, form: form });
+        }
+      });
     }
     define(w, windowEventGlobal, {
       value: function(text) {

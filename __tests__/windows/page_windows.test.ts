@@ -76,6 +76,16 @@ describe("the windows envelopes", () => {
       `{${tag},"kind":"window","handle":""}`,
       null,
     ],
+    [
+      "a window a form posts to",
+      `{${tag},"kind":"window post","address":"${ours}/export","form":"a=1&b=%26"}`,
+      { kind: "window post", address: `${ours}/export`, form: "a=1&b=%26" },
+    ],
+    [
+      "a post without its form",
+      `{${tag},"kind":"window post","address":"${ours}/export"}`,
+      null,
+    ],
     ["a kind of no release", `{${tag},"kind":"windows"}`, null],
   ])("%s", (_, data, body) => {
     expect(readEnvelope(data)).toEqual(

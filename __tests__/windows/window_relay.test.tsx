@@ -1,9 +1,11 @@
 import { act } from "@testing-library/react-native";
+import { NativeModulesProxy } from "expo-modules-core";
 import vm from "node:vm";
 import { UIManager } from "react-native";
 
 import { regionalOrigins } from "../../src/common_const";
 import { openerScript, pageBridgeScript } from "../../src/bridge/page_bridge";
+import { ScreenMemory } from "../../src/screen/screen_memory";
 import {
   type AppHarness,
   moveHistory,
@@ -14,6 +16,8 @@ import {
 const [ours, otherRegion] = regionalOrigins as [string, string];
 const viewCommand = UIManager.dispatchViewManagerCommand as jest.Mock;
 const tag = '"bridge":"web-shell-bridge"';
+const openBrowser = NativeModulesProxy.ExpoWebBrowser!
+  .openBrowserAsync as jest.Mock;
 
 /** A text that view `index`'s document posted, from a document of `origin`. */
 function post(app: AppHarness, index: number, data: string, origin: string) {
@@ -181,4 +185,128 @@ describe("a window that the page script asked for", () => {
     post(app, 0, `{${tag},"kind":"window close","handle":"w7n1"}`, ours);
     expect(app.webViews()).toHaveLength(1);
   });
+
+  // What a handle sends its window to would run in, or replace, whatever document the window shows:
+  // another site's page that a POST brought there included.
+  const notForAWindow = [
+    ["a script", "javascript:alert(document.cookie)"],
+    ["a script in capitals", "JavaScript:alert(1)"],
+    ["a document made of data", "data:text/html,<script>alert(1)</script>"],
+    ["an empty document", "about:blank"],
+    ["another site's object", "blob:https://ads.test/0b6f"],
+  ] as const;
+
+  test.each(notForAWindow)(
+    "the page's handle cannot send its window to %s",
+    (_, address) => {
+      const app = openWithOpener();
+      viewCommand.mockClear();
+      post(
+        app,
+        0,
+        `{${tag},"kind":"window navigate","handle":"w7n1","address":${JSON.stringify(address)}}`,
+        ours,
+      );
+      expect(viewCommand).not.toHaveBeenCalled();
+      expect(app.webViews()).toHaveLength(2);
+    },
+  );
+
+  test.each(
+    notForAWindow.filter(([, address]) => !address.startsWith("about:")),
+  )(
+    "a handle given %s first opens no window, and the page hears its window closed",
+    (_, address) => {
+      const app = renderApp();
+      post(
+        app,
+        0,
+        `{${tag},"kind":"window","address":${JSON.stringify(address)},"handle":"w7n3"}`,
+        ours,
+      );
+      expect(app.webViews()).toHaveLength(1);
+      expect(openBrowser).not.toHaveBeenCalled();
+      expect(toldTo(app, 0, ours)).toEqual([
+        { type: "closed", handle: "w7n3" },
+      ]);
+    },
+  );
+
+  test("the page's own object is a window's to show", () => {
+    const app = openWithOpener();
+    const blob = `blob:${ours}/5d1c`;
+    post(
+      app,
+      0,
+      `{${tag},"kind":"window navigate","handle":"w7n1","address":"${blob}"}`,
+      ours,
+    );
+    expect(viewCommand.mock.calls).toContainEqual([
+      nativeTagOfWindow(app),
+      "injectJavaScript",
+      [`location.assign("${blob}"); true;`],
+    ]);
+  });
+
+  test("a handle given another site's address sends it to the browser tab, and its window is closed", async () => {
+    openBrowser.mockResolvedValue({ type: "opened" });
+    const app = renderApp();
+    post(
+      app,
+      0,
+      `{${tag},"kind":"window","address":"https://partner.test/terms","handle":"w7n4"}`,
+      ours,
+    );
+    await act(() => new Promise(setImmediate));
+    expect(app.webViews()).toHaveLength(1);
+    expect(openBrowser.mock.calls.map(([address]) => address)).toEqual([
+      "https://partner.test/terms",
+    ]);
+    expect(toldTo(app, 0, ours)).toEqual([{ type: "closed", handle: "w7n4" }]);
+  });
 });
+
+describe("a window that a form posts to", () => {
+  const export_ = `{${tag},"kind":"window post","address":"${ours}/export","form":"format=pdf"}`;
+
+  test("opens above the page by posting the form, once: a recreated screen loads its page again", () => {
+    const memory = new ScreenMemory();
+    const app = renderApp(memory);
+    post(app, 0, export_, ours);
+    expect(app.webViews()[1]!.props.source).toEqual({
+      uri: `${ours}/export`,
+      method: "POST",
+      body: "format=pdf",
+    });
+    expect(app.webViews()[1]!.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      pageBridgeScript,
+    );
+    moveHistory(app.webViews()[1]!, `${ours}/export`);
+    app.screen.unmount();
+    const recreated = renderApp(memory);
+    expect(recreated.webViews()[1]!.props.source).toEqual({
+      uri: `${ours}/export`,
+      method: "GET",
+    });
+  });
+
+  test("asked for by the window itself, opens nothing, and a console line says so", () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    const app = openWithOpener();
+    viewCommand.mockClear();
+    post(app, 1, export_, otherRegion);
+    expect(app.webViews()).toHaveLength(2);
+    expect(viewCommand).not.toHaveBeenCalled();
+    expect(errors.mock.calls).toEqual([
+      [
+        `Not opened: a form posted to a new window from the window (${ours}/export); only the page's own open as a window`,
+      ],
+    ]);
+    errors.mockRestore();
+  });
+});
+
+function nativeTagOfWindow(app: AppHarness): number {
+  return (app.webViews()[1]!.parent!.instance as { _nativeTag: number })
+    ._nativeTag;
+}

@@ -6,11 +6,16 @@ import { chromium, type Browser } from "playwright-core";
 
 export { chromiumPath, engineMissing } from "./engine_requirements.cjs";
 
-/** Chromium with every host name on the fixture server, whose certificate key it trusts. */
+/**
+ * Chromium with every host name on the fixture server, whose certificate key it trusts. Playwright
+ * turns Chromium's popup blocker off; `withPopupBlocker` keeps it, for a test that holds the
+ * app's rule against Chromium's own.
+ */
 export function launchChromium(
   executablePath: string,
   hosts: readonly string[],
   server: { port: number; publicKeyHash: string },
+  { withPopupBlocker = false } = {},
 ): Promise<Browser> {
   const { port, publicKeyHash } = server;
   const rules = [
@@ -19,6 +24,7 @@ export function launchChromium(
   ].join(",");
   return chromium.launch({
     executablePath,
+    ignoreDefaultArgs: withPopupBlocker ? ["--disable-popup-blocking"] : [],
     args: [
       "--disable-background-networking",
       "--disable-component-update",

@@ -159,3 +159,44 @@ export async function tapClosingItsWindow(
     if (!page.isClosed()) throw error;
   }
 }
+
+/** A finger on `page` through Chromium's input pipeline: down at `from`, along `path`, up. */
+async function touch(
+  page: Page,
+  from: { x: number; y: number },
+  path: { x: number; y: number }[],
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const send = (type: "touchStart" | "touchMove", at: typeof from) =>
+      session.send("Input.dispatchTouchEvent", { type, touchPoints: [at] });
+    await send("touchStart", from);
+    for (const at of path) await send("touchMove", at);
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+    });
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}
+
+/**
+ * The user's finger taps `page` at `x`, `y`. Unlike Playwright's `click`, nothing of Playwright's
+ * runs in the page around it, so the document's activation is the tap's alone.
+ */
+export function tapByTouch(page: Page, x: number, y: number): Promise<void> {
+  return touch(page, { x, y }, []);
+}
+
+/**
+ * The user's finger drags `page` up by 280 px: a touch that starts a scroll, as Chromium's input
+ * pipeline makes it (the pointer is cancelled, and the touch's end cannot be).
+ */
+export function scrollByTouch(page: Page): Promise<void> {
+  const path = Array.from({ length: 14 }, (_, step) => ({
+    x: 200,
+    y: 460 - step * 20,
+  }));
+  return touch(page, { x: 200, y: 480 }, path);
+}

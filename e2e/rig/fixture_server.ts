@@ -2,7 +2,7 @@
 // name it uses to this one server, so the same files answer for both regional hosts and for the
 // foreign one; a page tells them apart by its own origin. The files of web/ (the web
 // application's copy of the app's page script, the page for trying the app) are served at the
-// root as they are.
+// root as they are, and the OpenID provider and sign-in libraries of ./openid_mount.
 import { execFileSync } from "node:child_process";
 import { createHash, X509Certificate } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -11,11 +11,13 @@ import type { AddressInfo, Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 
+import { mountOpenIdProvider } from "./openid_mount";
+
 const fixtureRoot = join(__dirname, "..", "fixtures");
 const webRoot = join(__dirname, "..", "..", "web");
 
-// The browser builds of the libraries web developers save files with, as a site serves them
-// (`/vendor/<name>.js`), from the project's development dependencies.
+// The browser builds of the libraries web developers save files and sign in with, as a site
+// serves them (`/vendor/<name>.js`), from the project's development dependencies.
 const vendorRoot = join(__dirname, "..", "..", "node_modules");
 const vendorFiles: Record<string, string> = {
   "/vendor/file-saver.js": "file-saver/dist/FileSaver.min.js",
@@ -23,6 +25,13 @@ const vendorFiles: Record<string, string> = {
   "/vendor/xlsx.js": "xlsx/dist/xlsx.full.min.js",
   "/vendor/exceljs.js": "exceljs/dist/exceljs.min.js",
   "/vendor/papaparse.js": "papaparse/papaparse.min.js",
+  "/vendor/oidc-client-ts.js":
+    "oidc-client-ts/dist/browser/oidc-client-ts.min.js",
+  "/vendor/msal-browser.js": "@azure/msal-browser/lib/msal-browser.min.js",
+  "/vendor/msal-redirect-bridge.js":
+    "@azure/msal-browser/lib/redirect-bridge/msal-redirect-bridge.min.js",
+  "/vendor/auth0-spa-js.js":
+    "@auth0/auth0-spa-js/dist/auth0-spa-js.production.js",
 };
 
 /** A file of web/ at `path`, which the web application serves as it is, or null. */
@@ -141,6 +150,7 @@ export async function startFixtureServer(
   let startPage = "/start.html";
   const visited = new Map<string, number>();
   const certificate = selfSignedCertificate(Object.values(hosts));
+  const openId = mountOpenIdProvider(hosts.international);
   const publicKey = new X509Certificate(certificate.cert).publicKey.export({
     type: "spki",
     format: "der",
@@ -156,6 +166,7 @@ export async function startFixtureServer(
         method: request.method ?? "",
         url: `https://${request.headers.host}${request.url}`,
       });
+      if (openId.forward(request, response, path)) return;
       if (path === "/never-finishes") {
         // The start of a page whose script asks for landscape, then nothing: it stays loading.
         // The page script comes first, as the web application serves it.
@@ -165,6 +176,22 @@ export async function startFixtureServer(
             '<script src="/page-bridge.js"></script>' +
             '<script>flutterOrientation.postMessage("landscape")</script><p>…',
         );
+        return;
+      }
+      if (path === "/posted") {
+        // A page that shows what was posted to it, as its method and body.
+        const chunks: Buffer[] = [];
+        request.on("data", (chunk: Buffer) => chunks.push(chunk));
+        request.on("end", () => {
+          const posted = `${request.method} ${Buffer.concat(chunks).toString("utf8")}`;
+          response.writeHead(200, {
+            "content-type": contentTypes[".html"],
+            "cache-control": "no-store",
+          });
+          response.end(
+            `<!doctype html><title>Posted</title><pre id="posted">${posted.replace(/[<&]/g, (c) => (c === "<" ? "&lt;" : "&amp;"))}</pre>`,
+          );
+        });
         return;
       }
       if (path === "/drops-connection") {
@@ -266,6 +293,7 @@ export async function startFixtureServer(
     },
     close: () =>
       new Promise((resolve) => {
+        openId.close();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

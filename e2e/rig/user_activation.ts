@@ -20,8 +20,10 @@ export function installActivationRules(options: {
   // and its waits run with a gesture, which would activate the document on every look. The
   // document's `navigator.userActivation` is a stand-in that only the activation-triggering
   // input events of the HTML standard set (a tap's pointer events, a key other than Escape),
-  // for Chrome's 5 s, consumed by a window that opens. It is the frame's own: a tap in a frame
-  // does not activate its ancestors here, as it does in Chromium.
+  // for Chrome's 5 s, consumed by a window that opens. A touch that starts a scroll activates
+  // nothing, as in Chromium: its pointer is cancelled (no `pointerup`) and its `touchend` cannot
+  // be cancelled. It is the frame's own: a tap in a frame does not activate its ancestors here,
+  // as it does in Chromium.
   const activationSpanMs = 5000;
   const clock = performance.now.bind(performance);
   let lastActivation = -Infinity;
@@ -33,6 +35,7 @@ export function installActivationRules(options: {
     const pointer = (event as PointerEvent).pointerType;
     if (type === "pointerdown" && pointer !== "mouse") return;
     if (type === "pointerup" && pointer === "mouse") return;
+    if (type === "touchend" && !event.cancelable) return;
     lastActivation = clock();
     everActive = true;
   };

@@ -157,11 +157,32 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
         void page.evaluate(`(function(){${afterLoad};})();`).catch(() => {});
       });
 
-    asked.appLoad(start.source.uri);
+    if (start.source.method === "POST")
+      firstPost = { url: start.source.uri, body: start.source.body ?? "" };
+    else asked.appLoad(start.source.uri);
     await page.goto(start.source.uri).catch(() => {});
     // Android's new web view has no history before its first load; Chromium's page kept an entry
     // for the empty document it opened with.
     await session.send("Page.resetNavigationHistory").catch(() => {});
+  };
+  // A first source with the method POST, as RNCWebViewManagerImpl.loadSource loads it: the view's
+  // `postUrl` with the body's UTF-8 bytes, which Android sends as a form
+  // (LoadUrlParams.createLoadHttpPostParams), and never puts to the app.
+  let firstPost: { url: string; body: string } | null = null;
+  const route: ViewBinding["route"] = (routed, request) => {
+    if (firstPost && request.url() === firstPost.url) {
+      const { body } = firstPost;
+      firstPost = null;
+      return routed.continue({
+        method: "POST",
+        postData: body,
+        headers: {
+          ...request.headers(),
+          "content-type": "application/x-www-form-urlencoded",
+        },
+      });
+    }
+    return asked.route(routed, request);
   };
 
   // Commands run one after another, in the order the app sent them, once the page is set up. A
@@ -179,7 +200,7 @@ export function attachView(shared: Shared, tag: number): ViewBinding {
     ready,
     page: () => page,
     dead: () => dead,
-    route: asked.route,
+    route,
     command(command, args) {
       commands.push(
         args.length

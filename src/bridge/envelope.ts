@@ -40,6 +40,8 @@ export type FieldType = "text" | "count" | "flag" | "handle" | "handle or none";
  * base64 (asked for by index), or the page's failure to read it. The windows kinds:
  * - "window": open a window at `address`; `handle` names the page's handle for it, "" for a
  *   window with no opener (a link, or `noopener`);
+ * - "window post": open a window, with no opener, by posting `form` (a form's fields,
+ *   URL-encoded) to `address`;
  * - "window message", "window close", "window navigate": the page's handle `handle` posts to,
  *   closes, or sends its window to `address`;
  * - "opener message": a window's `opener.postMessage`.
@@ -53,6 +55,7 @@ export const envelopeFields = {
   downloadPiece: { id: "text", index: "count", data: "text" },
   downloadFailed: { id: "text" },
   window: { address: "text", handle: "handle or none" },
+  "window post": { address: "text", form: "text" },
   "window message": { handle: "handle", data: "text", targetOrigin: "text" },
   "window close": { handle: "handle" },
   "window navigate": { handle: "handle", address: "text" },
@@ -86,6 +89,7 @@ export type WindowEnvelopeBody = Extract<
   {
     kind:
       | "window"
+      | "window post"
       | "window message"
       | "window close"
       | "window navigate"

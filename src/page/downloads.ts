@@ -1,10 +1,5 @@
 import { downloadPieceBytes, downloadsGlobal } from "../bridge/envelope";
-import {
-  type Activation,
-  activatingInputs,
-  type FollowedActivation,
-  followActivation,
-} from "./activation";
+import { type Activation, followActivation } from "./activation";
 import type { PageTools } from "./page_tools";
 
 type Store<Value> = {
@@ -43,7 +38,7 @@ type Store<Value> = {
  */
 export function takeDownloads(
   tools: PageTools,
-  topActivation: FollowedActivation | null,
+  topActivation: Activation | null,
 ): void {
   const { w, post, toText, define, freeze, replace } = tools;
   if (w !== w.top || !topActivation) return;
@@ -111,7 +106,8 @@ export function takeDownloads(
     replace(objectUrls, "revokeObjectURL", replacements.revokeObjectURL);
 
     const navigation = view.navigation;
-    if (!navigation || typeof navigation.addEventListener !== "function") return;
+    if (!navigation || typeof navigation.addEventListener !== "function")
+      return;
     navigation.addEventListener("navigate", (event) => {
       try {
         const name = event.downloadRequest;
@@ -127,8 +123,7 @@ export function takeDownloads(
         const blob = scheme === "blob:" ? objectBlobs.get(url) : undefined;
         if (!blob && !fetchUrl) return;
         event.preventDefault();
-        if (!activation.active()) return;
-        activation.spend();
+        if (!activation.consume()) return;
         lastId += 1;
         const id = idStart + lastId;
         const reading = blob
@@ -167,9 +162,7 @@ export function takeDownloads(
         const own = followActivation(inner);
         if (!own) return;
         followed.add(innerDoc);
-        for (let i = 0; i < activatingInputs.length; i++)
-          inner.addEventListener(activatingInputs[i]!, own.renew, true);
-        follow(inner, own.activation);
+        follow(inner, own);
         followFrames(innerDoc);
       } catch {}
     };
@@ -202,7 +195,7 @@ export function takeDownloads(
     } catch {}
   };
 
-  follow(w, topActivation.activation);
+  follow(w, topActivation);
   followFrames(w.document);
 
   const asked: [id: string, index: number][] = [];

@@ -1,4 +1,4 @@
-import { type FollowedActivation, followActivation } from "./activation";
+import { type Activation, followActivation } from "./activation";
 import { defineChannels, reportClose } from "./channels";
 import { takeDownloads } from "./downloads";
 import { speaksFor } from "./frame_gate";
@@ -28,7 +28,7 @@ declare const appOrigins: readonly string[];
     reportClose(tools);
     reportFullscreen(tools);
     // One activation for the document: a tap gives one window or one file, not both.
-    let activation: FollowedActivation | null = null;
+    let activation: Activation | null = null;
     try {
       activation = followActivation(w);
     } catch {}

@@ -10,8 +10,18 @@ export type WindowTargets = {
   newWindow(target: unknown): boolean;
   /** Whether `window.open`'s features ask for no opener (`noopener`, `noreferrer`). */
   noOpener(features: unknown): boolean;
+  /** Whether `window.open` is given no address: none, `""` or `about:blank`. */
+  blank(url: unknown): boolean;
+  /**
+   * The address resolved against the document, when a window may be sent there: never a script
+   * (`javascript:`) nor a document only a view makes (`about:`, `data:`, another origin's
+   * `blob:`), the app's rule for a shown window (src/windows/window_relay.ts); null otherwise.
+   */
+  windowAddress(address: unknown): string | null;
   lowerCase(text: string): string;
 };
+
+const viewOnlySchemes = ["about:", "blob:", "data:", "javascript:"];
 
 export function windowTargets(
   w: PageWindow,
@@ -28,16 +38,34 @@ export function windowTargets(
       if (frames[i]!.name === name) return true;
     return false;
   };
+  const ours = (address: string) => {
+    try {
+      const url = new URLParser(address, doc.baseURI);
+      const scheme = url.protocol;
+      if (scheme !== "https:" && scheme !== "blob:") return null;
+      return origins.indexOf(url.origin) >= 0 ? url.href : null;
+    } catch {
+      return null;
+    }
+  };
   return {
-    ours(address) {
+    ours,
+    blank(url) {
+      return (
+        url === undefined ||
+        url === "" ||
+        lowerCase(String(url)) === "about:blank"
+      );
+    },
+    windowAddress(address) {
+      let url: URL;
       try {
-        const url = new URLParser(address, doc.baseURI);
-        const scheme = url.protocol;
-        if (scheme !== "https:" && scheme !== "blob:") return null;
-        return origins.indexOf(url.origin) >= 0 ? url.href : null;
+        url = new URLParser(String(address), doc.baseURI);
       } catch {
         return null;
       }
+      if (viewOnlySchemes.indexOf(url.protocol) < 0) return url.href;
+      return url.protocol === "blob:" ? ours(url.href) : null;
     },
     newWindow(target) {
       const name = lowerCase(target == null ? "" : String(target));

@@ -1,25 +1,29 @@
 import { windowEventGlobal, type WindowEvent } from "../bridge/envelope";
-import { activatingInputs, type FollowedActivation } from "./activation";
+import type { Activation } from "./activation";
 import type { PageTools } from "./page_tools";
 import { windowHandles } from "./window_handles";
 import { messageParts } from "./window_messages";
 import { windowTargets } from "./window_targets";
+import { takeWindowForms } from "./window_forms";
 
 /**
- * The web application's own windows go through the app: `window.open` of an address on the two
- * origins in a new window asks the app and returns a handle; anything else (another site,
- * `about:`, a frame's name, `_self`) goes to the view's own `window.open` as before. So the
- * component's `onCreateWindow` (which makes a web view that nobody attaches or destroys) is never
- * reached for them. A link aimed at a new window (`target` other than `_self`, `_parent`, `_top`
- * and the name of a frame of the document) is answered the same way when the page has not
- * cancelled the click. Both follow the activation rule (./activation.ts): without activation
- * `window.open` returns null and the link's click does nothing. It takes `window.open` and
+ * Every new window that the document asks for goes through the app, so the component's
+ * `onCreateWindow` (which makes a web view that nobody attaches or destroys) is never reached
+ * from it: `window.open` in a new window (not `_self`, `_parent`, `_top` nor a frame's name), a
+ * link aimed at one when the page has not cancelled the click, and a form aimed at one
+ * (./window_forms.ts). The app opens an address on the two origins as its window and sends any
+ * other where the navigation policy sends it (another site to a browser tab). A blank
+ * `window.open` (no address, `""`, `about:blank`) returns a handle at once, whose window opens
+ * when the page gives it an address (./window_handles.ts); a script or a document only a view
+ * makes opens nowhere. Each follows the activation rule (./activation.ts): without a tap that
+ * nothing has spent, `window.open` returns null and the link's click does nothing. `window.open`
+ * of a frame's name or of the document itself stays the view's own. It takes `window.open` and
  * `JSON.parse` when it runs.
  */
 export function answerWindows(
   tools: PageTools,
   origins: readonly string[],
-  activated: FollowedActivation | null,
+  activation: Activation | null,
 ): void {
   const { w, post, quote, define, replace } = tools;
   if (w.__webShellWindowEvent) return;
@@ -28,12 +32,15 @@ export function answerWindows(
   const parse: (text: string) => unknown = JSON.parse;
   const doc = w.document;
   const targets = windowTargets(w, origins);
-  const handles = windowHandles(tools, messageParts(w, quote));
+  const handles = windowHandles(
+    tools,
+    messageParts(w, quote),
+    targets.windowAddress,
+  );
 
-  if (activated) {
-    const { activation, renew } = activated;
+  if (activation) {
+    /** Asks the app for a window at `address`; the page's handle for it, or null without one. */
     const request = (address: string, withOpener: boolean) => {
-      activation.spend();
       const id = withOpener ? handles.open(address) : "";
       post({ kind: "window", address, handle: id });
       return id === "" ? null : handles.known[id]!.handle;
@@ -41,12 +48,14 @@ export function answerWindows(
     // A method, so that the page's `window.open.name` stays "open".
     const replacement = {
       open(url?: unknown, target?: unknown, features?: unknown) {
-        const address =
-          url === undefined || url === "" ? null : targets.ours(String(url));
-        if (address === null || !targets.newWindow(target))
+        if (!targets.newWindow(target))
           return nativeOpen.apply(null, arguments as unknown as unknown[]);
-        if (!activation.active()) return null;
-        return request(address, !targets.noOpener(features));
+        if (!activation.consume()) return null;
+        const withOpener = !targets.noOpener(features);
+        if (targets.blank(url))
+          return withOpener ? handles.known[handles.blank()]!.handle : null;
+        const address = targets.windowAddress(url);
+        return address === null ? null : request(address, withOpener);
       },
     };
     replace(w, "open", replacement.open);
@@ -72,10 +81,10 @@ export function answerWindows(
           target = base ? base.getAttribute("target") : "";
         }
         if (target === "" || !targets.newWindow(target)) return;
-        const address = targets.ours(link.href);
-        if (address === null) return;
         event.preventDefault();
-        if (!activation.active()) return;
+        if (!activation.consume()) return;
+        const address = targets.windowAddress(link.href);
+        if (address === null) return;
         const rel =
           " " +
           targets
@@ -85,7 +94,8 @@ export function answerWindows(
           " ";
         request(
           address,
-          rel.indexOf(" opener ") >= 0 &&
+          targets.ours(address) !== null &&
+            rel.indexOf(" opener ") >= 0 &&
             rel.indexOf(" noopener ") < 0 &&
             rel.indexOf(" noreferrer ") < 0,
         );
@@ -94,14 +104,16 @@ export function answerWindows(
     const followClicks = () => {
       try {
         w.addEventListener("click", onClick, false);
-        for (let i = 0; i < activatingInputs.length; i++)
-          w.addEventListener(activatingInputs[i]!, renew, true);
       } catch {}
     };
     followClicks();
     try {
       new w.MutationObserver(followClicks).observe(doc, { childList: true });
     } catch {}
+    takeWindowForms(tools, targets, activation, {
+      open: (address) => void request(address, false),
+      post: (address, form) => post({ kind: "window post", address, form }),
+    });
   }
 
   define(w, windowEventGlobal, {

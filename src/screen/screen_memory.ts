@@ -4,13 +4,16 @@ import { ViewMemory } from "../view/renderer_replacement";
 
 /**
  * A window on the web application, shown above the page: the address it opened at, its view's
- * memory, and the page's handle for it when the page opened it with an opener.
+ * memory, and the page's handle for it when the page opened it with an opener. A window that a
+ * form posted to opens by posting `form` (the fields, URL-encoded) until its first page shows;
+ * then null, so that a recreated screen loads the window again and never sends the form twice.
  */
 export type WindowMemory = {
   id: number;
   opened: string;
   view: ViewMemory;
   openerHandle: string | null;
+  form: string | null;
 };
 
 /**
@@ -44,6 +47,7 @@ export class ScreenMemory {
   openWindow(
     address: string,
     openerHandle: string | null = null,
+    form: string | null = null,
   ): WindowMemory {
     this.windowsOpened += 1;
     this.shownWindow = {
@@ -51,6 +55,7 @@ export class ScreenMemory {
       opened: address,
       view: new ViewMemory(),
       openerHandle,
+      form,
     };
     return this.shownWindow;
   }

@@ -124,6 +124,11 @@ type HostedWebViewProps = {
   onHistoryMoved?(address: string): void;
   /** A window that its page opened with an opener: its documents get `window.opener`. */
   withOpener?: boolean;
+  /**
+   * A form's fields, URL-encoded, that the view's first load posts to `startAddress` (the
+   * component's `postUrl`), unless the view reopens another page; null or none: a GET.
+   */
+  startForm?: string | null;
   /** A window covers this view: the user cannot see it, and it saves no file. */
   underWindow?: boolean;
   style: StyleProp<ViewStyle>;
@@ -133,7 +138,10 @@ type HostedWebViewProps = {
 /** The native view of the moment, with its source; none once the replacements are used up. */
 type Shown = {
   generation: number;
-  source: { uri: string; method: "GET" } | null;
+  source:
+    | { uri: string; method: "GET" }
+    | { uri: string; method: "POST"; body: string }
+    | null;
 };
 
 /**
@@ -153,10 +161,17 @@ export function HostedWebView(props: HostedWebViewProps) {
   useEffect(() => {
     underWindow.current = props.underWindow ?? false;
   }, [props.underWindow]);
-  const [shown, setShown] = useState<Shown>(() => ({
-    generation: 0,
-    source: { uri: memory.addressToReopen(startAddress), method: "GET" },
-  }));
+  const [shown, setShown] = useState<Shown>(() => {
+    const uri = memory.addressToReopen(startAddress);
+    const form = uri === startAddress ? props.startForm : null;
+    return {
+      generation: 0,
+      source:
+        typeof form === "string"
+          ? { uri, method: "POST", body: form }
+          : { uri, method: "GET" },
+    };
+  });
   const { onMessage: onBridgeMessage, hold } = useViewBridge({
     controller,
     presentation,

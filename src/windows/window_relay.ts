@@ -1,5 +1,10 @@
 import type { HostedView } from "../view/hosted_web_view";
-import { isInAppAddress, navigationDecision } from "../navigation/navigation_policy";
+import {
+  isInAppAddress,
+  isOwnLocalDocument,
+  isViewOnlyAddress,
+  navigationDecision,
+} from "../navigation/navigation_policy";
 import type { WindowEnvelopeBody } from "../bridge/envelope";
 import { hearersOf } from "./page_windows";
 import type { ScreenMemory, WindowMemory } from "../screen/screen_memory";
@@ -8,6 +13,19 @@ export type ViewRole = "page" | "window";
 
 export type WindowRequestOutcome =
   "open window" | "navigate window" | "hand off" | "nothing";
+
+/**
+ * Whether a shown window may be sent to `address`: never a script (`javascript:`) nor a document that
+ * only a view makes (`about:`, `data:`, another origin's `blob:`), which would run in, or replace,
+ * whatever document the window shows, another site's included. The page's own objects (`blob:`
+ * of the two origins) are the exception: a window of the web application shows them.
+ */
+export function isWindowAddress(address: string): boolean {
+  return (
+    !isViewOnlyAddress(address) ||
+    (address.startsWith("blob:") && isOwnLocalDocument(address))
+  );
+}
 
 /**
  * What becomes of a request for a new window. A view the user cannot see asks for nothing: the
@@ -78,6 +96,9 @@ export function createWindowRelay(
     if (closed) tellPage(closed.openerHandle, "closed");
     return true;
   };
+  // A handle whose window does not open as the app's (another site's address in a browser tab,
+  // or nothing at all) is told at once that its window is closed: the page cannot reach a browser
+  // tab, and a library that polls `closed` stops waiting.
   const request = (
     address: string,
     from: ViewRole,
@@ -85,26 +106,35 @@ export function createWindowRelay(
     tapTaken: boolean,
   ) => {
     const view = from === "page" ? views.page() : views.window();
-    switch (
-      windowRequestOutcome({
-        address,
-        from,
-        windowShown: memory.window !== null,
-        fullscreen: fullscreen(),
-      })
-    ) {
-      case "open window":
-        views.show(memory.openWindow(address, handle === "" ? null : handle));
-        return;
-      case "navigate window":
-        views.window()?.openHere(address);
-        return;
-      case "hand off":
-        view?.handOff(address, tapTaken);
-        return;
-      case "nothing":
-        return;
-    }
+    const outcome = windowRequestOutcome({
+      address,
+      from,
+      windowShown: memory.window !== null,
+      fullscreen: fullscreen(),
+    });
+    if (outcome === "open window")
+      return views.show(
+        memory.openWindow(address, handle === "" ? null : handle),
+      );
+    if (outcome === "navigate window") views.window()?.openHere(address);
+    if (outcome === "hand off") view?.handOff(address, tapTaken);
+    if (handle !== "") tellPage(handle, "closed");
+  };
+  // A form posted to a new window opens only as a window above the page: the window's own
+  // requests open in the window, which the app can send an address but not a form.
+  const post = (address: string, from: ViewRole, form: string) => {
+    const outcome = windowRequestOutcome({
+      address,
+      from,
+      windowShown: memory.window !== null,
+      fullscreen: fullscreen(),
+    });
+    if (outcome === "open window")
+      return views.show(memory.openWindow(address, null, form));
+    if (outcome !== "nothing")
+      console.error(
+        `Not opened: a form posted to a new window from the ${from} (${address}); only the page's own open as a window`,
+      );
   };
   // The handle named in an envelope of the page, when it is the shown window's.
   const handlesShown = (handle: string) =>
@@ -122,6 +152,8 @@ export function createWindowRelay(
           from === "page" ? envelope.handle : "",
           false,
         );
+      } else if (envelope.kind === "window post") {
+        post(envelope.address, from, envelope.form);
       } else if (from === "window") {
         const handle = memory.window?.openerHandle ?? null;
         if (envelope.kind !== "opener message" || handle === null) return;
@@ -147,12 +179,13 @@ export function createWindowRelay(
         views.window()?.tell(event, hearersOf(event, envelope.targetOrigin));
       } else if (envelope.kind === "window close") {
         closeWindow();
-      } else {
+      } else if (isWindowAddress(envelope.address)) {
         // Decided in the window as any navigation its page starts.
         views.window()?.openHere(envelope.address);
       }
     },
     windowMoved(address) {
+      if (memory.window) memory.window.form = null;
       const handle = memory.window?.openerHandle ?? null;
       if (handle === null || !isInAppAddress(address)) return;
       const event = { type: "moved", handle, address } as const;
