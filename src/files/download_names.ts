@@ -85,7 +85,9 @@ const androidPackageType = "application/vnd.android.package-archive";
  * install an app from (Chrome warns before it keeps one).
  */
 export function isAndroidPackage(savedName: string, type: string): boolean {
-  return extensionOf(savedName) === "apk" || essenceOf(type) === androidPackageType;
+  return (
+    extensionOf(savedName) === "apk" || essenceOf(type) === androidPackageType
+  );
 }
 
 /** Longest name given to the storage provider; a longer one keeps its extension and loses the rest. */

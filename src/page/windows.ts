@@ -8,7 +8,7 @@ import { takeWindowForms } from "./window_forms";
 
 /**
  * Every new window that the document asks for goes through the app, so the component's
- * `onCreateWindow` (which makes a web view that nobody attaches or destroys) is never reached
+ * `onCreateWindow` (which makes a hidden web view that nobody shows) is never reached
  * from it: `window.open` in a new window (not `_self`, `_parent`, `_top` nor a frame's name), a
  * link aimed at one when the page has not cancelled the click, and a form aimed at one
  * (./window_forms.ts). The app opens an address on the two origins as its window and sends any

@@ -1,4 +1,7 @@
-import { isInAppAddress, isOwnLocalDocument } from "../navigation/navigation_policy";
+import {
+  isInAppAddress,
+  isOwnLocalDocument,
+} from "../navigation/navigation_policy";
 
 // Android offers the app no POST, no redirect of a POST and no step back or forward
 // (shouldOverrideUrlLoading never sees them), so another site's document can reach a view's top

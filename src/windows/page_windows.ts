@@ -2,9 +2,8 @@ import { regionalOrigins } from "../common_const";
 import { type WindowEvent, windowEventGlobal } from "../bridge/envelope";
 
 // The app's side of the web application's own windows: the page script answers `window.open`
-// and links aimed at a new window on the two origins itself (src/page/windows.ts), so the
-// component's `onCreateWindow` (which makes a web view that nobody attaches or destroys) is never
-// reached for them; the app opens the window view and relays between the two views.
+// and links and forms aimed at a new window itself (src/page/windows.ts), so the component's
+// `onCreateWindow` (which makes a hidden web view that nobody shows) is never reached for them; the app opens the window view and relays between the two views.
 
 /**
  * Who may hear an event: a message goes to the document in the view when its origin is the
