@@ -83,6 +83,13 @@ export function createWindowRelay(
   };
   const fullscreen = () =>
     Boolean(views.page()?.isFullscreen() || views.window()?.isFullscreen());
+  const outcomeOf = (address: string, from: ViewRole) =>
+    windowRequestOutcome({
+      address,
+      from,
+      windowShown: memory.window !== null,
+      fullscreen: fullscreen(),
+    });
   const tellPage = (handle: string | null, news: "closed") => {
     if (handle !== null)
       views
@@ -106,12 +113,7 @@ export function createWindowRelay(
     tapTaken: boolean,
   ) => {
     const view = from === "page" ? views.page() : views.window();
-    const outcome = windowRequestOutcome({
-      address,
-      from,
-      windowShown: memory.window !== null,
-      fullscreen: fullscreen(),
-    });
+    const outcome = outcomeOf(address, from);
     if (outcome === "open window")
       return views.show(
         memory.openWindow(address, handle === "" ? null : handle),
@@ -123,12 +125,7 @@ export function createWindowRelay(
   // A form posted to a new window opens only as a window above the page: the window's own
   // requests open in the window, which the app can send an address but not a form.
   const post = (address: string, from: ViewRole, form: string) => {
-    const outcome = windowRequestOutcome({
-      address,
-      from,
-      windowShown: memory.window !== null,
-      fullscreen: fullscreen(),
-    });
+    const outcome = outcomeOf(address, from);
     if (outcome === "open window")
       return views.show(memory.openWindow(address, null, form));
     if (outcome !== "nothing")
