@@ -103,6 +103,11 @@ describeInEngine("the user's taps, in Chromium", () => {
       "the page has scrolled",
       async () => (await rig.page.evaluate(() => scrollY)) > 0,
     );
+    // React Native's root queues each touch for the JavaScript thread: the finger's lifting may
+    // reach the app a moment after the page scrolled.
+    await waitUntil("the app has heard the finger lift", () =>
+      rig.touches.includes("End"),
+    );
     // The app heard the whole scroll: a start, moves and an end, no cancel.
     expect(new Set(rig.touches)).toEqual(new Set(["Start", "Move", "End"]));
     expect([rig.touches[0], rig.touches.at(-1)]).toEqual(["Start", "End"]);
