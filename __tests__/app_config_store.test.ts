@@ -7,6 +7,16 @@ import {
   realHosts,
 } from "../test_support/app_config_harness";
 
+// A store build of a deployment's own: its hosts, package, name and icons.
+const storeBuild = {
+  ...realHosts,
+  ...ownPackage,
+  APP_NAME: "Shop",
+  APP_ICON: "./assets/splash-icon.png",
+  APP_ADAPTIVE_ICON: "./assets/icon.png",
+  EAS_BUILD_PROFILE: "production",
+};
+
 describe("placeholder hosts", () => {
   test.each<[string, Record<string, string>, string]>([
     [
@@ -84,18 +94,7 @@ describe("placeholder hosts", () => {
     ["no settings", {}, 1],
     ["one host set", { WEBAPP_ISRAELI_HOST: "app.shop.co.il" }, 1],
     ["both hosts set", realHosts, 0],
-    [
-      "a store build of its own",
-      {
-        ...realHosts,
-        ...ownPackage,
-        APP_NAME: "Shop",
-        APP_ICON: "./assets/splash-icon.png",
-        APP_ADAPTIVE_ICON: "./assets/icon.png",
-        EAS_BUILD_PROFILE: "production",
-      },
-      0,
-    ],
+    ["a store build of its own", storeBuild, 0],
   ])(
     "%s: Expo's tools read the config many times and warn once at most",
     (_, env, lines) => {
@@ -118,14 +117,6 @@ describe("placeholder hosts", () => {
 });
 
 describe("what a store build refuses", () => {
-  const store = {
-    ...realHosts,
-    ...ownPackage,
-    APP_NAME: "Shop",
-    APP_ICON: "./assets/splash-icon.png",
-    APP_ADAPTIVE_ICON: "./assets/icon.png",
-    EAS_BUILD_PROFILE: "production",
-  };
   const setCommand = (variable: string, placeholder: string) =>
     `npx eas-cli env:set --environment production --name ${variable} --value ${placeholder} ` +
     "--visibility plaintext";
@@ -214,7 +205,7 @@ describe("what a store build refuses", () => {
       ],
     ),
   ])("%s: one line, with the command that sets it", (_, settings, line) => {
-    expect(() => configFor({ ...store, ...settings })).toThrow(
+    expect(() => configFor({ ...storeBuild, ...settings })).toThrow(
       new ConfigError(line, "INVALID_CONFIG"),
     );
   });
@@ -239,7 +230,7 @@ describe("what a store build refuses", () => {
   ])(
     "%s=%s: the rule, and the command that sets it",
     (variable, value, rule) => {
-      expect(() => configFor({ ...store, [variable]: value })).toThrow(
+      expect(() => configFor({ ...storeBuild, [variable]: value })).toThrow(
         new ConfigError(
           `${variable} must be ${rule}; got ${JSON.stringify(value)}; set it for the "production" ` +
             `profile: ${setCommand(variable, "<value>")}`,
@@ -251,7 +242,7 @@ describe("what a store build refuses", () => {
 
   test("a host under a reserved name only in part goes to the store", () => {
     const { config } = configFor({
-      ...store,
+      ...storeBuild,
       WEBAPP_ISRAELI_HOST: "test.shop.co.il",
       WEBAPP_INTERNATIONAL_HOST: "localhost-shop.com",
     });
@@ -264,7 +255,7 @@ describe("what a store build refuses", () => {
   test("two refused hosts of two rules: a line each", () => {
     expect(() =>
       configFor({
-        ...store,
+        ...storeBuild,
         WEBAPP_INTERNATIONAL_HOST: "intranet",
         WEBAPP_ISRAELI_HOST: "shop.test",
       }),

@@ -42,13 +42,17 @@ async function firstLoadSince(rig: WebViewRig, mark: string): Promise<number> {
     (name) => (window as unknown as Record<string, number>)[name],
     mark,
   )) as number;
-  const loaded = (await rig.window!.evaluate(() => {
+  return (await windowLoadedAt(rig)) - since;
+}
+
+/** When the shown window's document finished loading, on the page's clock. */
+async function windowLoadedAt(rig: WebViewRig): Promise<number> {
+  return (await rig.window!.evaluate(() => {
     const entry = performance.getEntriesByType(
       "navigation",
     )[0] as PerformanceNavigationTiming;
     return performance.timeOrigin + entry.loadEventEnd;
   })) as number;
-  return loaded - since;
 }
 
 const quantile = (values: number[], q: number) =>
@@ -97,13 +101,7 @@ benchInEngine(
         })) as number;
         await until("a window is shown", () => rig.window !== null);
         await rig.window!.waitForLoadState("load");
-        const loaded = (await rig.window!.evaluate(() => {
-          const entry = performance.getEntriesByType(
-            "navigation",
-          )[0] as PerformanceNavigationTiming;
-          return performance.timeOrigin + entry.loadEventEnd;
-        })) as number;
-        times.push(loaded - called);
+        times.push((await windowLoadedAt(rig)) - called);
         pressBack();
         await rig.settle();
       }

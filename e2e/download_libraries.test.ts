@@ -1,23 +1,18 @@
 // Files saved with the libraries web developers use, each served as a site serves its browser
 // build: the bytes the library made reach the chosen folder exactly, under the library's name and
 // the type the viewer needs.
-import { androidDownloadDevice } from "../src/files/download_device";
 import {
   pressAlertButton,
   shownAlerts,
 } from "../test_support/native/dialog_manager_android";
 import { sha256 } from "../test_support/hashes";
-import {
-  phoneApps,
-  startedActivities,
-} from "../test_support/native/expo_intent_launcher";
+import { startedActivities } from "../test_support/native/expo_intent_launcher";
 import {
   documentAt,
   documentTypeAt,
   namesIn,
-  newPhone,
-  userPicks,
 } from "../test_support/native/expo_file_system";
+import { newDownloadPhone } from "../test_support/download_phone";
 import {
   describeInEngine,
   goTo,
@@ -72,12 +67,7 @@ describeInEngine(
   "files saved with web developers' libraries, in Chromium",
   () => {
     const engine = useEngine();
-    beforeEach(() => {
-      newPhone();
-      phoneApps();
-      androidDownloadDevice.forgetFolder();
-      userPicks(folder);
-    });
+    beforeEach(() => newDownloadPhone(folder));
 
     test.each(rows)(
       "$library: exactly its bytes, its name and its type ($name)",

@@ -1,21 +1,16 @@
-import { androidDownloadDevice } from "../src/files/download_device";
 import {
   pressAlertButton,
   shownAlerts,
 } from "../test_support/native/dialog_manager_android";
 import { sha256 } from "../test_support/hashes";
-import {
-  phoneApps,
-  startedActivities,
-} from "../test_support/native/expo_intent_launcher";
+import { startedActivities } from "../test_support/native/expo_intent_launcher";
 import {
   documentAt,
   documentTypeAt,
   folderPickerStarts,
   namesIn,
-  newPhone,
-  userPicks,
 } from "../test_support/native/expo_file_system";
+import { newDownloadPhone } from "../test_support/download_phone";
 import {
   describeInEngine,
   goTo,
@@ -31,12 +26,7 @@ const origin = `https://${hosts.international}`;
 const folder = "Download/Web Shell";
 
 /** A phone where the user chose the app's folder before: a file lands there at once. */
-function phoneWithFolder(): void {
-  newPhone();
-  phoneApps();
-  androidDownloadDevice.forgetFolder();
-  userPicks(folder);
-}
+const phoneWithFolder = () => newDownloadPhone(folder);
 
 /** Answers the question where files go, if the app asks it (the first file). */
 async function chooseFolderIfAsked(): Promise<void> {

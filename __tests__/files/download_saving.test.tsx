@@ -24,6 +24,7 @@ import {
   pressAlertButton,
   shownAlerts,
 } from "../../test_support/native/dialog_manager_android";
+import { newDownloadPhone } from "../../test_support/download_phone";
 import { shownToasts } from "../../test_support/native/toast_android";
 import {
   phoneApps,
@@ -156,9 +157,7 @@ beforeEach(() => {
     .mockImplementation((...args: unknown[]) =>
       consoleErrors.push(args.map(String).join(" ")),
     );
-  newPhone();
-  phoneApps();
-  androidDownloadDevice.forgetFolder();
+  newDownloadPhone();
 });
 
 describe("the first file", () => {
